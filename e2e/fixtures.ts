@@ -1,0 +1,65 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import { fileURLToPath } from 'node:url'
+import { createStandIn } from '../server/app'
+
+const distDir = fileURLToPath(new URL('../dist-e2e', import.meta.url))
+
+export interface StandInHandle {
+  origin: string
+  /** POST/GET/DELETE to the stand-in's control endpoint. */
+  control(path: string, init?: { method?: string; body?: unknown }): Promise<unknown>
+  fault(path: string, kind: '500' | '302' | 'hang' | 'drop' | 'malformed', extra?: { times?: number; delayMs?: number; method?: string }): Promise<void>
+  log(path?: string): Promise<{ method: string; path: string; query: Record<string, unknown>; headers: Record<string, string>; body: unknown }[]>
+}
+
+type WorkerFixtures = { standIn: StandInHandle }
+
+/** Each worker runs its own stand-in backend serving the test build, so journeys never share state. */
+export const test = base.extend<{ resetStandIn: void }, WorkerFixtures>({
+  standIn: [
+    async ({}, use) => {
+      const standIn = createStandIn({ staticDir: distDir, log: () => {} })
+      const port = await standIn.listen(0, '127.0.0.1')
+      const origin = `http://127.0.0.1:${port}`
+      const control: StandInHandle['control'] = async (path, init = {}) => {
+        const res = await fetch(`${origin}/__control/${path}`, {
+          method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
+          headers: { 'content-type': 'application/json' },
+          body: init.body === undefined ? undefined : JSON.stringify(init.body),
+        })
+        const text = await res.text()
+        return text ? JSON.parse(text) : null
+      }
+      await use({
+        origin,
+        control,
+        fault: async (path, kind, extra = {}) => {
+          await control('fault', { method: 'POST', body: { path, kind, ...extra } })
+        },
+        log: async (path) => (await control(`log${path ? `?path=${encodeURIComponent(path)}` : ''}`)) as Awaited<ReturnType<StandInHandle['log']>>,
+      })
+      await standIn.close()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standIn }, use) => use(`${standIn.origin}/mobile/`),
+  resetStandIn: [
+    async ({ standIn }, use) => {
+      await standIn.control('reset', { method: 'POST', body: {} })
+      await use()
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }
+
+/** Opens the app at an alias path ("/approval"), as a share link would. */
+export async function openApp(page: Page, aliasPath = '/'): Promise<void> {
+  await page.goto(`./#${aliasPath}`)
+}
+
+/** The page on top of the stack. */
+export function topPage(page: Page) {
+  return page.locator('.page-host:visible')
+}

@@ -1,0 +1,80 @@
+import { platform } from '@/platform'
+import type { HttpResponse } from '@/platform'
+import { appConfig } from '@/config/app'
+import { texts } from '@/config/texts'
+import { isHaveNetwork } from '@/utils/network'
+import { encodeParams, withQuery } from './formEncoding'
+
+/** The whole answer of a form-encoded post: its caller reads the envelope from `data`. */
+export interface FormResponse<T> {
+  statusCode: number
+  data: T
+  header: Record<string, string>
+}
+
+export type RequestData = Record<string, unknown>
+
+let sessionLost: () => void = () => {}
+
+/** The shell tells the access layer how to open the log-in page when the backend answers 302. */
+export function setSessionLostHandler(handler: () => void): void {
+  sessionLost = handler
+}
+
+function sessionHeaders(): Record<string, string> {
+  // read at call time: a request sent before the log-in stored the token id goes without it
+  return {
+    'X-CSRF-TOKEN': platform.storage.getItem('csrf'),
+    tokenId: platform.storage.getItem('tokenId'),
+  }
+}
+
+/** A body that is not JSON (an HTML error page, an empty answer) reads as an empty record. */
+function parseBody(text: string): unknown {
+  if (!text) return {}
+  try {
+    const value: unknown = JSON.parse(text)
+    return value === null ? {} : value
+  } catch {
+    return {}
+  }
+}
+
+async function send(url: string, method: 'GET' | 'POST', contentType: string | null, body?: string): Promise<HttpResponse> {
+  const headers = sessionHeaders()
+  if (contentType) headers['content-type'] = contentType
+  let answer: HttpResponse
+  try {
+    answer = await platform.http.request({ url, method, headers, body, timeout: appConfig.networkTimeout.request })
+  } catch {
+    isHaveNetwork()
+    // rejected without a value: no caller reads what a failed request hands over
+    return Promise.reject()
+  }
+  if (answer.status === 302) {
+    // the promise resolves first; the log-in page opens right after
+    setTimeout(() => {
+      platform.ui.toast({ title: texts.sessionLost, icon: 'none' })
+      sessionLost()
+    }, 0)
+  }
+  return answer
+}
+
+/** GET with the data record as query parameters; resolves with the parsed body. */
+export async function get<T>(url: string, data?: RequestData): Promise<T> {
+  const answer = await send(withQuery(url, data), 'GET', null)
+  return parseBody(answer.text) as T // the caller's declared shape; missing fields are typed optional there
+}
+
+/** POST with a JSON body; resolves with the parsed body. */
+export async function post<T>(url: string, data?: unknown): Promise<T> {
+  const answer = await send(url, 'POST', 'application/json', JSON.stringify(data ?? {}))
+  return parseBody(answer.text) as T // see get
+}
+
+/** POST with a form-encoded body; resolves with the whole answer. */
+export async function submitFormData<T>(url: string, data?: RequestData): Promise<FormResponse<T>> {
+  const answer = await send(url, 'POST', 'application/x-www-form-urlencoded', encodeParams(data))
+  return { statusCode: answer.status, data: parseBody(answer.text) as T, header: answer.headers } // see get
+}

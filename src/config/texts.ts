@@ -1,0 +1,9 @@
+// Texts that several pages show.
+export const texts = {
+  noData: '暂无数据',
+  noMore: '没有更多了...',
+  offline: '网络不可用，请检查重试',
+  sessionLost: '抱歉，出现了一些问题，请重新尝试',
+  loading: '加载中',
+  notAvailableYet: '该页面暂未开放，敬请期待',
+} as const

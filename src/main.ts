@@ -1,0 +1,39 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import './styles/theme.css'
+import App from './App.vue'
+import { useAppStore } from './store'
+import { baseUrl } from './config/baseUrl'
+import { appRouter, openLoginPage, startAppLifecycle } from './navigation'
+import { installGuard } from './navigation/guard'
+import { onFirstPageRendered } from './navigation/stack'
+import { setSessionLostHandler } from './api/apiClient'
+
+/** Assembles the app: store, base addresses, router, control kit; then mounts the root. */
+export async function appEntry(): Promise<void> {
+  const app = createApp(App)
+  const pinia = createPinia()
+  app.use(pinia)
+  const store = useAppStore(pinia)
+  app.config.globalProperties.appStore = store
+  app.config.globalProperties.baseUrl = baseUrl
+  app.config.globalProperties.appRouter = appRouter
+
+  installGuard(appRouter.router, { store: () => store, isColdStart: () => appRouter.isEmpty(), entryName: 'index' })
+  setSessionLostHandler(() => void openLoginPage())
+
+  if (import.meta.env.VITE_TEST_HOOKS === 'true') {
+    const { installTestHook } = await import('./platform/testHook')
+    installTestHook({ backKey: () => appRouter.pressBackKey(), open: (target: string) => void appRouter.push(target) })
+  }
+
+  onFirstPageRendered(() => {
+    document.getElementById('launch')?.remove()
+    performance.mark('qh:first-page') // read by the benchmark
+  })
+  app.mount('#app')
+  await appRouter.start()
+  startAppLifecycle()
+}
+
+void appEntry()

@@ -1,0 +1,207 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import type { RouteRecord } from '@/routes/types'
+import PageStack from './PageStack.vue'
+import { createNavigator } from './navigator'
+import { memoryHistory } from './history'
+import { setPageResolver } from './pages'
+import { onBackPress, onHide, onLoad, onShow, onUnload, usePageQuery } from './hooks'
+
+const routes: RouteRecord[] = [
+  { path: '/pages/home/index', aliasPath: '/', name: 'index', meta: { title: '', requireAuth: true } },
+  { path: '/pages/login/login', name: 'login', meta: { title: '登录' } },
+  { path: '/pages/a/a', aliasPath: '/a', name: 'a', meta: { title: 'A' } },
+  { path: '/pages/b/b', aliasPath: '/b', name: 'b', meta: { title: 'B' } },
+  { path: '/pages/c/c', aliasPath: '/c', name: 'c', meta: { title: 'C' } },
+  { path: '/pages/missing/missing', aliasPath: '/missing', name: 'missing', meta: { title: '未建页面' } },
+]
+
+interface Harness {
+  nav: ReturnType<typeof createNavigator>
+  history: ReturnType<typeof memoryHistory>
+  log: string[]
+  swallow: Set<string>
+  text: () => string
+}
+
+function page(name: string, log: string[], swallow: Set<string>) {
+  return defineComponent({
+    setup() {
+      const query = usePageQuery()
+      const id = query.n ? `${name}${query.n}` : name
+      onLoad((q) => log.push(`${id}:load${q.x !== undefined ? `(${q.x})` : ''}`))
+      onShow(() => log.push(`${id}:show`))
+      onHide(() => log.push(`${id}:hide`))
+      onUnload(() => log.push(`${id}:unload`))
+      onBackPress(() => {
+        log.push(`${id}:back`)
+        return swallow.has(name)
+      })
+      return () => h('p', { class: 'page-text' }, id)
+    },
+  })
+}
+
+let wrapper: ReturnType<typeof mount> | null = null
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 6; i++) await flushPromises()
+}
+
+async function setup(start = '/a'): Promise<Harness> {
+  const log: string[] = []
+  const swallow = new Set<string>()
+  const history = memoryHistory(start)
+  const nav = createNavigator({ routes, history, entryName: 'index' })
+  setPageResolver((pagePath) => {
+    const name = pagePath.split('/')[1]
+    if (name === 'missing') return undefined
+    return async () => ({ default: page(name, log, swallow) })
+  })
+  wrapper = mount(PageStack, { props: { navigator: nav }, attachTo: document.body })
+  await nav.start()
+  await settle()
+  const text = () => wrapper!.findAll('.page-host').filter((w) => (w.element as HTMLElement).style.display !== 'none').map((w) => w.text()).join('|')
+  return { nav, history, log, swallow, text }
+}
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  setPageResolver(null)
+})
+
+describe('page stack', () => {
+  it('opens the page named by the address, then pushes, replaces and goes back', async () => {
+    const { nav, log, text } = await setup('/a?x=1')
+    expect(text()).toBe('a')
+    await nav.push('/b')
+    await settle()
+    expect(text()).toBe('b')
+    await nav.replace({ path: '/c' })
+    await settle()
+    expect(nav.stack.map((e) => e.record.name)).toEqual(['a', 'c'])
+    await nav.back()
+    await settle()
+    expect(text()).toBe('a')
+    expect(log).toEqual(['a:load(1)', 'a:show', 'a:hide', 'b:load', 'b:show', 'b:unload', 'c:load', 'c:show', 'c:unload', 'a:show'])
+  })
+
+  it('goes back two pages past the one in between, and keeps pages below the top alive', async () => {
+    const { nav, log, text } = await setup('/a')
+    await nav.push('/b')
+    await settle()
+    await nav.push('/c')
+    await settle()
+    expect(nav.stack).toHaveLength(3)
+    expect(wrapper!.findAll('.page-host')).toHaveLength(3) // below the top, still mounted
+    log.length = 0
+    await nav.back(2)
+    await settle()
+    expect(text()).toBe('a')
+    expect(log).toEqual(['c:unload', 'b:unload', 'a:show'])
+  })
+
+  it('holds several instances of one route, each with its own query', async () => {
+    const { nav, log } = await setup('/a')
+    await nav.push({ path: '/b', query: { n: 1 } })
+    await settle()
+    await nav.push({ path: '/b', query: { n: 2 } })
+    await settle()
+    expect(nav.stack.map((e) => e.fullPath)).toEqual(['/a', '/b?n=1', '/b?n=2'])
+    await nav.back()
+    await settle()
+    expect(log.slice(-2)).toEqual(['b2:unload', 'b1:show'])
+  })
+
+  it('drops a second navigation while the first is under way', async () => {
+    const { nav } = await setup('/a')
+    const first = nav.push('/b')
+    const second = nav.push('/c')
+    expect(await second).toBe(false)
+    expect(await first).toBe(true)
+    await settle()
+    expect(nav.stack.map((e) => e.record.name)).toEqual(['a', 'b'])
+    expect(nav.navigationLock.value).toBe(false)
+  })
+
+  it('lets the top page swallow the back key, and goes back one page otherwise', async () => {
+    const { nav, log, swallow, text } = await setup('/a')
+    await nav.push('/b')
+    await settle()
+    swallow.add('b')
+    nav.pressBackKey()
+    await settle()
+    expect(text()).toBe('b')
+    expect(nav.navigationLock.value).toBe(false)
+    swallow.delete('b')
+    nav.pressBackKey()
+    await settle()
+    expect(text()).toBe('a')
+    expect(log.filter((l) => l.endsWith(':back'))).toEqual(['b:back', 'b:back'])
+  })
+
+  it("takes the browser's back button as one back step and keeps the address in step", async () => {
+    const { nav, history, text } = await setup('/a')
+    await nav.push({ path: '/b', query: { x: 'y' } })
+    await settle()
+    expect(history.entries[history.index()].location).toBe('/b?x=y')
+    history.browserBack()
+    await settle()
+    expect(text()).toBe('a')
+    expect(nav.stack).toHaveLength(1)
+    expect(history.entries[history.index()].location).toBe('/a')
+  })
+
+  it('keeps the page when the browser goes back and the page swallows it', async () => {
+    const { nav, history, swallow, text } = await setup('/a')
+    await nav.push('/b')
+    await settle()
+    swallow.add('b')
+    history.browserBack()
+    await settle()
+    expect(text()).toBe('b')
+    expect(history.entries[history.index()].location).toBe('/b')
+    expect(nav.stack).toHaveLength(2)
+  })
+
+  it.each([
+    { name: 'absent values stay absent', query: { a: undefined, b: null, c: 0, d: false }, expected: { c: '0', d: 'false' } },
+    { name: 'a whole web address survives', query: { urls: 'https://x.cn/p?a=1&b=2#top' }, expected: { urls: 'https://x.cn/p?a=1&b=2#top' } },
+    { name: 'Chinese texts survive', query: { titleText: '所内通知' }, expected: { titleText: '所内通知' } },
+  ])('query values are texts: $name', async ({ query, expected }) => {
+    const { nav } = await setup('/a')
+    await nav.push({ path: '/b', query })
+    expect(nav.currentRoute.value.query).toEqual(expected)
+    // the address bar form reads back to the same values
+    const again = nav.resolve(nav.currentRoute.value.fullPath)
+    expect(again.query).toEqual(expected)
+  })
+
+  it('reads "path?query" texts and gives the page path as the route path', async () => {
+    const { nav } = await setup('/a')
+    await nav.push('/b?id=42&type=x')
+    expect(nav.currentRoute.value).toMatchObject({ path: '/pages/b/b', aliasPath: '/b', query: { id: '42', type: 'x' } })
+  })
+
+  it('opens a page that is not built yet as a plain page with its title', async () => {
+    const { nav } = await setup('/a')
+    await nav.push('/missing')
+    await settle()
+    const shown = wrapper!.findAll('.page-host').at(-1)!
+    expect(shown.text()).toContain('未建页面')
+    expect(shown.text()).toContain('暂未开放')
+  })
+
+  it('replaces all pages with one', async () => {
+    const { nav, log } = await setup('/a')
+    await nav.push('/b')
+    await settle()
+    await nav.replaceAll('/c')
+    await settle()
+    expect(nav.stack.map((e) => e.record.name)).toEqual(['c'])
+    expect(log).toContain('a:unload')
+    expect(log).toContain('b:unload')
+  })
+})

@@ -1,0 +1,313 @@
+import { computed, ref, shallowReactive, type ComputedRef, type Ref } from 'vue'
+import { createMemoryHistory, createRouter, isNavigationFailure, type Router, type RouteRecordRaw } from 'vue-router'
+import type { AppRouteMeta, CourseRouteRecord, RouteRecord } from '@/routes/types'
+import { joinLocation, normalizeQuery, splitLocation, type PageQuery, type QueryInput } from './query'
+import type { HistoryAdapter } from './history'
+import { closePage, createPageContext, hidePage, showPage, type PageEntry } from './stack'
+
+/** Where a navigation goes: "/alias?a=1", a page path, a record of path or name with its query. */
+export type NavTarget = string | { path: string; query?: QueryInput } | { name: string; query?: QueryInput }
+
+export interface CurrentRoute {
+  /** The page path: "/pages/login/login". */
+  path: string
+  aliasPath: string
+  name: string
+  query: PageQuery
+  meta: AppRouteMeta
+  fullPath: string
+}
+
+export interface NavigatorOptions {
+  routes: RouteRecord[]
+  history: HistoryAdapter
+  /** The page opened when nothing else can be: the home frame. */
+  entryName: string
+  pullDownPages?: ReadonlySet<string>
+}
+
+const UNKNOWN_NAME = '__unknown'
+const Blank = { render: () => null }
+
+function platformBarOf(record: RouteRecord): { title: string } | null {
+  const style = (record as Partial<CourseRouteRecord>).style
+  return style?.navigationStyle === 'default' ? { title: style.navigationBarTitleText } : null
+}
+
+function stripSlash(path: string): string {
+  return path.replace(/^\/+/, '')
+}
+
+export function createNavigator(options: NavigatorOptions) {
+  const { history, entryName } = options
+  const byName = new Map<string, RouteRecord>()
+  const byAlias = new Map<string, RouteRecord>()
+  const byPage = new Map<string, RouteRecord>()
+  for (const record of options.routes) {
+    byName.set(record.name, record)
+    if (record.aliasPath) byAlias.set(record.aliasPath, record)
+    byPage.set(stripSlash(record.path), record)
+  }
+  const unknownRecord: RouteRecord = { path: '/pages/unknown', name: UNKNOWN_NAME, meta: { title: '' } }
+
+  const raw: RouteRecordRaw[] = options.routes.map((r) => ({
+    path: r.aliasPath ?? r.path,
+    name: r.name,
+    meta: { ...r.meta, pagePath: r.path },
+    component: Blank,
+  }))
+  raw.push({ path: '/:unknown(.*)*', name: UNKNOWN_NAME, meta: { title: '' }, component: Blank })
+  // the router resolves names, runs the guard and the after-hook; the stack below is ours
+  const router: Router = createRouter({ history: createMemoryHistory(), routes: raw })
+
+  const stack = shallowReactive<PageEntry[]>([])
+  const navigationLock: Ref<boolean> = ref(false)
+  let lockOwner = 0
+  let seq = 0
+  let entryIds = 0
+  let expectedPos: number | null = null
+  let idleWaiters: (() => void)[] = []
+
+  const top = (): PageEntry | undefined => stack[stack.length - 1]
+
+  const currentRoute: ComputedRef<CurrentRoute> = computed(() => {
+    const entry = top()
+    if (!entry) return { path: '', aliasPath: '', name: '', query: {}, meta: {}, fullPath: '' }
+    return {
+      path: entry.record.path,
+      aliasPath: entry.record.aliasPath ?? '',
+      name: entry.record.name,
+      query: entry.query,
+      meta: entry.record.meta,
+      fullPath: entry.fullPath,
+    }
+  })
+
+  function recordFor(path: string): RouteRecord | undefined {
+    return byAlias.get(path) ?? byPage.get(stripSlash(path)) ?? (path === '' ? byAlias.get('/') : undefined)
+  }
+
+  function resolve(target: NavTarget): { record: RouteRecord; query: PageQuery } {
+    if (typeof target === 'string') {
+      const { path, query } = splitLocation(target)
+      return { record: recordFor(path) ?? unknownRecord, query }
+    }
+    if ('name' in target) {
+      return { record: byName.get(target.name) ?? unknownRecord, query: normalizeQuery(target.query) }
+    }
+    const split = splitLocation(target.path)
+    return { record: recordFor(split.path) ?? unknownRecord, query: { ...split.query, ...normalizeQuery(target.query) } }
+  }
+
+  function makeEntry(record: RouteRecord, query: PageQuery, pos: number): PageEntry {
+    const pagePath = stripSlash(record.path)
+    return {
+      id: ++entryIds,
+      record,
+      pagePath,
+      query,
+      fullPath: joinLocation(record.aliasPath ?? record.path, query),
+      pos,
+      pullDownRefresh: options.pullDownPages?.has(pagePath) ?? false,
+      platformBar: platformBarOf(record),
+      ctx: createPageContext(),
+    }
+  }
+
+  function acquire(): number | null {
+    if (navigationLock.value) return null
+    navigationLock.value = true
+    lockOwner = ++seq
+    return lockOwner
+  }
+
+  function release(token: number): void {
+    if (lockOwner !== token) return
+    navigationLock.value = false
+    const waiters = idleWaiters
+    idleWaiters = []
+    waiters.forEach((w) => w())
+  }
+
+  /** Resolves once no navigation holds the lock. */
+  function whenIdle(): Promise<void> {
+    if (!navigationLock.value) return Promise.resolve()
+    return new Promise((resolve) => idleWaiters.push(resolve))
+  }
+
+  /** Runs the router's guard and after-hook; yields the route it ended on, or null when dropped. */
+  async function routeTo(record: RouteRecord, query: PageQuery): Promise<{ record: RouteRecord; query: PageQuery } | null> {
+    let result
+    try {
+      result = await router.push({ name: record.name, query, force: true })
+    } catch (error) {
+      console.error('navigation failed', error)
+      return null
+    }
+    if (isNavigationFailure(result)) return null
+    const landed = router.currentRoute.value
+    const name = typeof landed.name === 'string' ? landed.name : UNKNOWN_NAME
+    const landedRecord = name === record.name ? record : byName.get(name) ?? unknownRecord
+    return { record: landedRecord, query: name === record.name ? query : normalizeQuery(landed.query) }
+  }
+
+  function showTop(): void {
+    const entry = top()
+    if (entry) showPage(entry)
+  }
+
+  function hideTop(): void {
+    const entry = top()
+    if (entry) hidePage(entry)
+  }
+
+  type Verb = 'push' | 'replace' | 'replaceAll'
+
+  function apply(verb: Verb, record: RouteRecord, query: PageQuery): void {
+    const current = top()
+    if (verb === 'push') {
+      const entry = makeEntry(record, query, current ? current.pos + 1 : history.currentPosition() ?? 0)
+      hideTop()
+      stack.push(entry)
+      history.push(entry.fullPath, entry.pos)
+    } else if (verb === 'replace') {
+      const entry = makeEntry(record, query, current ? current.pos : history.currentPosition() ?? 0)
+      if (current) closePage(current)
+      if (current) stack.pop()
+      stack.push(entry)
+      history.replace(entry.fullPath, entry.pos)
+    } else {
+      const entry = makeEntry(record, query, current ? current.pos : history.currentPosition() ?? 0)
+      ;[...stack].reverse().forEach(closePage)
+      stack.splice(0, stack.length, entry)
+      history.replace(entry.fullPath, entry.pos)
+    }
+    showTop()
+  }
+
+  async function navigate(verb: Verb, target: NavTarget): Promise<boolean> {
+    const token = acquire()
+    if (token === null) return false // a second tap while a navigation runs is dropped
+    try {
+      const { record, query } = resolve(target)
+      const landed = await routeTo(record, query)
+      if (!landed) return false
+      // a redirect to the log-in page while it is already on top changes nothing
+      if (landed.record.name === 'login' && top()?.record.name === 'login' && verb !== 'replaceAll') return false
+      apply(verb, landed.record, landed.query)
+      return true
+    } finally {
+      release(token)
+    }
+  }
+
+  /** Closes `n` pages. With nothing below, a page other than the home frame gives way to it. */
+  async function goBack(n: number, fromBrowser: boolean): Promise<boolean> {
+    const token = acquire()
+    if (token === null) return false
+    try {
+      const count = Math.min(Math.max(1, Math.floor(n) || 1), stack.length - 1)
+      if (count < 1) {
+        const only = top()
+        if (!only || only.record.name === entryName) return false
+        release(token)
+        return navigate('replaceAll', { name: entryName })
+      }
+      const target = stack[stack.length - 1 - count]
+      const landed = await routeTo(target.record, target.query)
+      if (!landed) {
+        if (fromBrowser) history.push(top()!.fullPath, top()!.pos)
+        return false
+      }
+      stack.slice(stack.length - count).reverse().forEach(closePage)
+      stack.splice(stack.length - count, count)
+      if (!fromBrowser) {
+        expectedPos = target.pos
+        history.go(-count)
+      }
+      if (landed.record !== target.record) {
+        // the guard sent the member elsewhere (the log-in page): open that on top
+        apply('push', landed.record, landed.query)
+      } else {
+        showTop()
+      }
+      return true
+    } finally {
+      release(token)
+    }
+  }
+
+  /**
+   * The system back key (and the browser's back button): the top page may swallow it. `fromBrowser`
+   * means the address bar already shows the page below.
+   */
+  function pressBackKey(fromBrowser: boolean): void {
+    const entry = top()
+    if (!entry) return
+    const token = acquire()
+    if (token === null) {
+      if (fromBrowser) history.push(entry.fullPath, entry.pos)
+      return
+    }
+    let swallowed = false
+    for (const handler of [...entry.ctx.backPress]) {
+      try {
+        if (handler() === true) swallowed = true
+      } catch (error) {
+        console.error('back key handler failed', error)
+      }
+      if (swallowed) break
+    }
+    // a swallowed back never completes; free the lock unless the page started a navigation of its own
+    release(token)
+    if (!swallowed) void goBack(1, fromBrowser)
+    else if (fromBrowser && top() === entry) history.push(entry.fullPath, entry.pos)
+  }
+
+  history.onPop((pos) => {
+    if (expectedPos !== null && pos === expectedPos) {
+      expectedPos = null
+      return
+    }
+    const entry = top()
+    if (!entry) return
+    if (pos !== null && pos > entry.pos) {
+      // forward to a page that is no longer open: return to where we are
+      expectedPos = entry.pos
+      history.go(entry.pos - pos)
+      return
+    }
+    const below = stack[stack.length - 2]
+    if (below && pos === below.pos) {
+      pressBackKey(true)
+      return
+    }
+    // a jump further back, or to an entry of an earlier run: keep the open page and take it as one back step
+    history.push(entry.fullPath, entry.pos)
+    pressBackKey(false)
+  })
+
+  async function start(): Promise<void> {
+    const opened = await navigate('replaceAll', history.initialLocation())
+    if (!opened && stack.length === 0) await navigate('replaceAll', { name: entryName })
+  }
+
+  return {
+    router,
+    stack,
+    currentRoute,
+    navigationLock,
+    whenIdle,
+    resolve,
+    push: (target: NavTarget) => navigate('push', target),
+    replace: (target: NavTarget) => navigate('replace', target),
+    replaceAll: (target: NavTarget) => navigate('replaceAll', target),
+    back: (n = 1) => goBack(n, false),
+    pressBackKey: () => pressBackKey(false),
+    start,
+    isEmpty: () => stack.length === 0,
+    top,
+  }
+}
+
+export type Navigator = ReturnType<typeof createNavigator>

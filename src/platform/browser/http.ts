@@ -1,0 +1,18 @@
+import type { HttpResponse, HttpService } from '../types'
+import { fetchWithin } from './transport'
+
+export const browserHttp: HttpService = {
+  request(req) {
+    return fetchWithin<HttpResponse>(
+      req.url,
+      {
+        method: req.method,
+        headers: req.headers,
+        // fetch refuses a GET with a body
+        body: req.method === 'GET' ? undefined : req.body,
+      },
+      req.timeout,
+      async ({ status, headers, response }) => ({ status, headers, text: response ? await response.text() : '' }),
+    )
+  },
+}

@@ -1,0 +1,33 @@
+import type { RouteRecord } from './types'
+
+/** Member area and lawyer profile. */
+export const userRoutes: RouteRecord[] = [
+  { path: '/pages/user/portrait/portrait', aliasPath: '/portrait', name: 'portrait', meta: { requireAuth: false, title: '画像' } },
+  { path: '/pages/user/portrait/user-info-edit', aliasPath: '/user-info-edit', name: 'user-info-edit', meta: { requireAuth: true, title: '' } },
+  { path: '/pages/user/portrait/user-label', aliasPath: '/user-label', name: 'user-label', meta: { requireAuth: true, title: '' } },
+  { path: '/pages/user/portrait/user-customer', aliasPath: '/user-customer', name: 'user-customer', meta: { requireAuth: true, title: '' } },
+  { path: '/pages/user/portrait/user-case', aliasPath: '/user-case', name: 'user-case', meta: { requireAuth: true, title: '' } },
+  { path: '/pages/user/portrait/user-case-detail', aliasPath: '/user-case-detail', name: 'user-case-detail', meta: { requireAuth: false, title: '' } },
+  { path: '/pages/user/portrait/user-honor', aliasPath: '/user-honor', name: 'user-honor', meta: { requireAuth: true, title: '' } },
+  { path: '/pages/user/portrait/user-post', aliasPath: '/user-post', name: 'user-post', meta: { requireAuth: true, title: '' } },
+  { path: '/pages/user/portrait/user-introduce', aliasPath: '/user-introduce', name: 'user-introduce', meta: { requireAuth: true, title: '' } },
+  { path: '/pages/user/portrait/user-teach', aliasPath: '/user-teach', name: 'user-teach', meta: { requireAuth: true, title: '' } },
+  { path: '/pages/user/portrait/user-certificate', aliasPath: '/user-certificate', name: 'user-certificate', meta: { requireAuth: true, title: '' } },
+  { path: '/pages/user/portrait/user-past-cases', aliasPath: '/user-past-cases', name: 'user-past-cases', meta: { requireAuth: true, title: '过往案件' } },
+  { path: '/pages/user/portrait/user-past-cases-details', aliasPath: '/user-past-cases-details', name: 'user-past-cases-details', meta: { requireAuth: true, title: '' } },
+  { path: '/pages/user/portrait/user-detail', aliasPath: '/user-detail', name: 'user-detail', meta: { requireAuth: true, title: '' } },
+  { path: '/pages/user/portrait/user-avatar', aliasPath: '/user-avatar', name: 'user-avatar', meta: { requireAuth: true, title: '律师头像' } },
+  { path: '/pages/user/account-security', aliasPath: '/account-security', name: 'account-security', meta: { requireAuth: true, title: '账号安全' } },
+  { path: '/pages/user/setUp', aliasPath: '/setUp', name: 'setUp', meta: { requireAuth: true, title: '设置' } },
+  { path: '/pages/user/phone-verification', aliasPath: '/phone-verification', name: 'phone-verification', meta: { requireAuth: true, title: '' } },
+  { path: '/pages/user/change-password', aliasPath: '/change-password', name: 'change-password', meta: { requireAuth: true, title: '' } },
+  { path: '/pages/user/change-phone', aliasPath: '/change-phone', name: 'change-phone', meta: { requireAuth: true, title: '' } },
+  { path: '/pages/user/modify-phone', aliasPath: '/modify-phone', name: 'modify-phone', meta: { requireAuth: true, title: '' } },
+  { path: '/pages/user/lawyers-association-account', aliasPath: '/lawyers-association-account', name: 'lawyers-association-account', meta: { requireAuth: true, title: '' } },
+  { path: '/pages/user/feedback', aliasPath: '/feedback', name: 'feedback', meta: { requireAuth: true, title: '意见反馈' } },
+  { path: '/pages/user/setPersonalApproval', aliasPath: '/setPersonalApproval', name: 'setPersonalApproval', meta: { requireAuth: true, title: '常用审批语' } },
+  { path: '/pages/user/privacyPolicy', aliasPath: '/privacyPolicy', name: 'privacyPolicy', meta: { requireAuth: true, title: '隐私政策' } },
+  { path: '/pages/user/my-integral', aliasPath: '/my-integral', name: 'my-integral', meta: { requireAuth: true, title: '我的积分' } },
+  { path: '/pages/user/userAgreement', aliasPath: '/userAgreement', name: 'userAgreement', meta: { requireAuth: true, title: '用户协议' } },
+  { path: '/pages/user/portrait/preview', aliasPath: '/preview', name: 'preview', meta: { requireAuth: true, title: '预览' } },
+]

@@ -1,0 +1,6 @@
+export { dateFormat, toDate } from './dateFormat'
+export type { DateInput } from './dateFormat'
+export { isHaveNetwork, resetOfflineLatch } from './network'
+export { approvalDetail, listTypeOf } from './approvalDetail'
+export type { ListType } from './approvalDetail'
+export { floor, toFixed, priceText } from './price'

@@ -1,0 +1,28 @@
+import { platform } from '@/platform'
+import { texts } from '@/config/texts'
+
+/** Storage latch of the offline toast: "1" while a toast was shown less than this long ago. */
+const LATCH_KEY = 'isShowModal'
+const LATCH_MS = 500
+
+/** Shows the offline toast when the device has no network, at most once per half second. */
+export function isHaveNetwork(): void {
+  platform.network.getNetworkType().then(
+    (type) => {
+      if (type !== 'none') return
+      // read and set in one step, so of two answers within the window only the first shows a toast
+      if (platform.storage.getItem(LATCH_KEY)) return
+      platform.storage.setItem(LATCH_KEY, '1')
+      platform.ui.toast({ title: texts.offline, icon: 'none' })
+      setTimeout(() => platform.storage.setItem(LATCH_KEY, ''), LATCH_MS)
+    },
+    () => {
+      // the network type is unknown: say nothing rather than guess
+    },
+  )
+}
+
+/** Frees the latch; the launch hook calls it so a latch left over from a killed run does not hold. */
+export function resetOfflineLatch(): void {
+  platform.storage.setItem(LATCH_KEY, '')
+}

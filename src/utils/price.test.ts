@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest'
+import { floor, priceText, toFixed } from './price'
+
+describe('price halves', () => {
+  it.each([
+    { n: 999, floor: '999', fixed: '00' },
+    { n: 1000, floor: '1,000', fixed: '00' },
+    { n: 1000.5, floor: '1,000', fixed: '50' },
+    { n: 1234567.89, floor: '1,234,567', fixed: '89' },
+    { n: -2.5, floor: '-3', fixed: '50' },
+    { n: 0.1, floor: '0', fixed: '10' },
+    { n: 12.5, floor: '12', fixed: '50' },
+    { n: 3, floor: '3', fixed: '00' },
+    { n: 1.005, floor: '1', fixed: '01' },
+  ])('$n splits into $floor and $fixed', (c) => {
+    expect(floor(c.n)).toBe(c.floor)
+    expect(toFixed(c.n)).toBe(c.fixed)
+  })
+
+  it.each([
+    { price: 12.999, text: '￥13.00' },
+    { price: 19.9, text: '￥19.90' },
+    { price: 1999.99, text: '￥1,999.99' },
+    { price: '25', text: '￥25.00' },
+    { price: 0, text: '￥0.00' },
+    { price: null, text: '' },
+    { price: 'abc', text: '' },
+  ])('price $price reads "$text"', ({ price, text }) => {
+    expect(priceText(price)).toBe(text)
+  })
+})

@@ -1,0 +1,52 @@
+import { fileURLToPath, URL } from 'node:url'
+import type { Plugin } from 'vite'
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { rpxPlugin } from './scripts/postcss-rpx.ts'
+import { manifestPlugin } from './scripts/manifest-plugin.ts'
+
+const standInPort = Number(process.env.STANDIN_PORT || 8081)
+
+export default defineConfig(({ mode }) => ({
+  base: '/mobile/',
+  plugins: [
+    vue(),
+    Components({ dts: false, resolvers: [VantResolver()] }),
+    manifestPlugin() as Plugin,
+  ],
+  define: {
+    // end-to-end builds carry the test hook; every other build drops it as dead code
+    'import.meta.env.VITE_TEST_HOOKS': JSON.stringify(mode === 'e2e' ? 'true' : process.env.VITE_TEST_HOOKS ?? ''),
+  },
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  css: {
+    postcss: { plugins: [rpxPlugin()] },
+  },
+  build: {
+    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+  },
+  server: {
+    port: Number(process.env.PORT || 5173),
+    host: true,
+    proxy: {
+      '/backend': { target: `http://127.0.0.1:${standInPort}`, ws: true },
+      '/course': { target: `http://127.0.0.1:${standInPort}` },
+      '/association': { target: `http://127.0.0.1:${standInPort}` },
+      '/im': { target: `http://127.0.0.1:${standInPort}`, ws: true },
+    },
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    restoreMocks: true,
+    // Vant ships its styles beside its modules; let Vite handle them instead of Node
+    server: { deps: { inline: ['vant'] } },
+    pool: 'threads',
+  },
+}))
