@@ -64,6 +64,11 @@ function matchRoute(route: Route, parts: string[]): { params: Record<string, str
   return parts.length === route.segments.length ? { params, score } : null
 }
 
+/** "/a/:id/*rest" → "/a/:/*": two patterns of one shape match the same paths. */
+function shapeOf(pattern: string): string {
+  return '/' + split(pattern).map((part) => (part.startsWith(':') ? ':' : part.startsWith('*') ? '*' : part)).join('/')
+}
+
 class RouteTable {
   private readonly routes: Route[] = []
 
@@ -71,6 +76,13 @@ class RouteTable {
     const m = method.toUpperCase()
     if (this.routes.some((r) => r.method === m && r.pattern === pattern)) throw new Error(`route ${m} ${pattern} registered twice`)
     this.routes.push({ method: m, pattern, segments: compile(pattern), handler })
+  }
+
+  /** Whether a route of this method and shape exists; parameter names do not count. */
+  has(method: string, pattern: string): boolean {
+    const m = method.toUpperCase()
+    const shape = shapeOf(pattern)
+    return this.routes.some((r) => r.method === m && shapeOf(r.pattern) === shape)
   }
 
   match(method: string, path: string): RouteMatch | null {
@@ -101,6 +113,11 @@ export class Router {
   route(method: string, pattern: string, handler: Handler): this {
     this.routes.add(method, BACKEND + pattern, handler)
     return this
+  }
+
+  /** Whether a backend route of this method and shape is registered (a feature's, before a placeholder). */
+  has(method: string, pattern: string): boolean {
+    return this.routes.has(method, BACKEND + pattern)
   }
 
   /** A route of another stand-in service ("/course/...", "/association/...", "/im/..."). */

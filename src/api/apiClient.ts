@@ -67,6 +67,12 @@ export async function get<T>(url: string, data?: RequestData): Promise<T> {
   return parseBody(answer.text) as T // the caller's declared shape; missing fields are typed optional there
 }
 
+/** GET of a document the backend answers as text (an HTML page); resolves with the body as it came. */
+export async function getText(url: string, data?: RequestData): Promise<string> {
+  const answer = await send(withQuery(url, data), 'GET', null)
+  return answer.text
+}
+
 /** POST with a JSON body; resolves with the parsed body. */
 export async function post<T>(url: string, data?: unknown): Promise<T> {
   const answer = await send(url, 'POST', 'application/json', JSON.stringify(data ?? {}))
