@@ -63,3 +63,9 @@ export async function openApp(page: Page, aliasPath = '/'): Promise<void> {
 export function topPage(page: Page) {
   return page.locator('.page-host:visible')
 }
+
+/** Signs the browser's own session in as a seeded member (the demo member unless told). */
+export async function signIn(page: Page, standIn: StandInHandle, account = '13800000000'): Promise<void> {
+  const res = await page.request.post(`${standIn.origin}/__control/sign-in`, { data: { account } })
+  expect(res.ok()).toBe(true)
+}

@@ -1,10 +1,18 @@
-import { test, expect, openApp, topPage } from './fixtures'
+import { test, expect, openApp, topPage, signIn } from './fixtures'
 
 test.describe('routes and the page stack', () => {
-  test('a route that needs no session opens its page for an anonymous member', async ({ page }) => {
+  test('a route that needs no session opens its page without the guard; the session check then asks to log in', async ({ page }) => {
+    await openApp(page, '/news-details?entityId=n1')
+    await expect(page.locator('.page-host[data-page="pages/common/news-details"]')).toHaveCount(1)
+    await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+    await expect(page.locator('.page-host')).toHaveCount(2)
+  })
+
+  test('a signed-in member sees a route that needs no session', async ({ page, standIn }) => {
+    await signIn(page, standIn)
     await openApp(page, '/news-details?entityId=n1')
     await expect(topPage(page)).toContainText('详情')
-    await expect(topPage(page)).toContainText('暂未开放')
+    await expect(page.locator('.page-host')).toHaveCount(1)
   })
 
   test('a route that needs a session sends an anonymous member to the log-in route', async ({ page }) => {
@@ -13,7 +21,8 @@ test.describe('routes and the page stack', () => {
     await expect(topPage(page)).toContainText('登录')
   })
 
-  test("the browser's back button is one back step", async ({ page }) => {
+  test("the browser's back button is one back step", async ({ page, standIn }) => {
+    await signIn(page, standIn)
     await openApp(page, '/news-details?entityId=n1')
     await expect(topPage(page)).toContainText('详情')
     await page.evaluate(() => window.__qh?.open('/web-view?urls=' + encodeURIComponent('https://example.com/a?b=1&c=2')))
@@ -24,7 +33,8 @@ test.describe('routes and the page stack', () => {
     await expect(page.locator('.page-host')).toHaveCount(1)
   })
 
-  test('the back key closes the top page', async ({ page }) => {
+  test('the back key closes the top page', async ({ page, standIn }) => {
+    await signIn(page, standIn)
     await openApp(page, '/news-details?entityId=n1')
     await page.evaluate(() => window.__qh?.open('/web-view?urls=x'))
     await expect(page.locator('.page-host')).toHaveCount(2)

@@ -143,8 +143,10 @@ export class Router {
 
   /** Seeds a feature's slice of the state; called again on every reset. */
   slice<K extends keyof StateSlices>(key: K, seed: () => StateSlices[K]): this {
-    if (this.seeders[key]) throw new Error(`state slice "${String(key)}" seeded twice`)
-    this.seeders[key] = seed
+    // a view keyed by K alone: written through the full table, TS asks the seed to fit every slice at once
+    const seeders: { [P in K]?: () => StateSlices[P] } = this.seeders
+    if (seeders[key]) throw new Error(`state slice "${String(key)}" seeded twice`)
+    seeders[key] = seed
     return this
   }
 

@@ -1,9 +1,26 @@
 // Every feature's routes, one file each; a new feature adds its module to this list.
 import type { Router } from '../router'
+import * as approval from './approval'
+import * as categories from './categories'
+import * as dataService from './dataService'
+import * as entities from './entities'
+import * as enums from './enums'
+import * as files from './files'
+import * as home from './home'
+import * as login from './login'
+import * as menus from './menus'
+import * as organisation from './organisation'
+import * as placeholders from './placeholders'
+import * as qrLogin from './qrLogin'
 import * as session from './session'
+import * as sockets from './sockets'
 
-const features: { register(r: Router): void }[] = [session]
+const features: { register(r: Router): void }[] = [session, login, dataService, entities, menus, categories, enums, files, qrLogin, sockets, organisation, approval, home]
+
+/** Registered after every feature, each skipping what a feature already serves. */
+const fallbacks: ((r: Router) => void)[] = [files.registerDownloads, placeholders.register]
 
 export function registerRoutes(r: Router): void {
   for (const feature of features) feature.register(r)
+  for (const fallback of fallbacks) fallback(r)
 }

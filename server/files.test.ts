@@ -1,0 +1,149 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createStandIn, type StandIn } from './app'
+
+let standIn: StandIn
+let origin: string
+
+beforeAll(async () => {
+  standIn = createStandIn({ log: () => {} })
+  origin = `http://127.0.0.1:${await standIn.listen(0)}`
+})
+afterAll(() => standIn.close())
+beforeEach(() => standIn.reset())
+
+const FILE = '/backend/service/rest/tk.File'
+
+/** A browser signed in as the demo member, or anonymous. */
+async function browser(signIn = true) {
+  let cookie = ''
+  const fetchAs = async (path: string, init: RequestInit = {}) => {
+    const headers = new Headers(init.headers)
+    if (cookie) headers.set('cookie', cookie)
+    const res = await fetch(origin + path, { ...init, headers, redirect: 'manual' })
+    for (const c of res.headers.getSetCookie()) cookie = c.split(';')[0]
+    return res
+  }
+  if (signIn) await fetchAs('/__control/sign-in', { method: 'POST', body: '{"account":"13800000000"}', headers: { 'content-type': 'application/json' } })
+  return fetchAs
+}
+
+/** Every byte value, behind a PNG signature: text decoding anywhere on the way would show. */
+const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...Array.from({ length: 256 }, (_, i) => i)])
+
+function upload(fetchAs: Awaited<ReturnType<typeof browser>>, name: string, type = 'image/png', data: Uint8Array<ArrayBuffer> = bytes) {
+  const form = new FormData()
+  form.append('file', new Blob([data], { type }), name)
+  return fetchAs(`${FILE}/collection/upload`, { method: 'POST', body: form })
+}
+
+describe('upload, view and preview', () => {
+  it('keeps the bytes, name and type of an upload and shows them back', async () => {
+    const b = await browser()
+    const res = await upload(b, '起诉状 草稿.png')
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toMatch(/^text\/plain/)
+    const answer = JSON.parse(await res.text())
+    expect(answer).toEqual({ name: '起诉状 草稿.png', fileId: expect.stringMatching(/^[0-9a-f]{32}$/) })
+
+    const view = await b(`${FILE}/${answer.fileId}/view?thumb=106x80`)
+    expect(view.status).toBe(200)
+    expect(view.headers.get('content-type')).toBe('image/png')
+    expect(view.headers.get('content-disposition')).toContain(`filename*=UTF-8''${encodeURIComponent('起诉状 草稿.png')}`)
+    expect(new Uint8Array(await view.arrayBuffer())).toEqual(bytes)
+
+    const preview = await b(`${FILE}/${answer.fileId}/preview`)
+    expect(preview.headers.get('content-type')).toMatch(/^text\/html/)
+    const html = await preview.text()
+    expect(html).toContain('<title>起诉状 草稿.png</title>')
+    expect(html).toContain('<img src="view"')
+  })
+
+  it('escapes the file name in the preview page', async () => {
+    const b = await browser()
+    const { fileId } = JSON.parse(await (await upload(b, '证据<img src=x onerror=alert(1)>&.pdf', 'application/pdf')).text())
+    const html = await (await b(`${FILE}/${fileId}/preview`)).text()
+    expect(html).not.toContain('<img')
+    expect(html).toContain('<title>证据&lt;img src=x onerror=alert(1)&gt;&amp;.pdf</title>')
+  })
+
+  it.each([
+    { name: 'x.svg', type: 'image/svg+xml', sandboxed: true },
+    { name: 'x.png', type: 'text/html; charset=utf-8', sandboxed: true },
+    { name: 'x.pdf', type: 'application/pdf', sandboxed: false },
+    { name: 'x.png', type: 'image/png', sandboxed: false },
+  ])('serves an upload of $type sandboxed: $sandboxed', async ({ name, type, sandboxed }) => {
+    // a page or an SVG opened on its own would otherwise run its scripts in the app's origin
+    const b = await browser()
+    const { fileId } = JSON.parse(await (await upload(b, name, type, new TextEncoder().encode('<svg onload="alert(1)"/>'))).text())
+    const view = await b(`${FILE}/${fileId}/view`)
+    expect((view.headers.get('content-security-policy') ?? '').includes('sandbox')).toBe(sandboxed)
+    expect(view.headers.get('x-content-type-options')).toBe('nosniff')
+  })
+
+  it('takes the type from the name when the client sends none', async () => {
+    const b = await browser()
+    const { fileId } = JSON.parse(await (await upload(b, 'C:\\fakepath\\会议纪要.pdf', '')).text())
+    const view = await b(`${FILE}/${fileId}/view`)
+    expect(view.headers.get('content-type')).toBe('application/pdf')
+    expect(view.headers.get('content-disposition')).toContain(encodeURIComponent('会议纪要.pdf'))
+  })
+
+  it('refuses an upload without a file part', async () => {
+    const b = await browser()
+    const form = new FormData()
+    form.append('name', 'a.png')
+    expect((await b(`${FILE}/collection/upload`, { method: 'POST', body: form })).status).toBe(400)
+    expect((await b(`${FILE}/collection/upload`, { method: 'POST', body: 'file=x', headers: { 'content-type': 'application/x-www-form-urlencoded' } })).status).toBe(400)
+  })
+
+  it('sends an anonymous upload to the log-in', async () => {
+    expect((await upload(await browser(false), 'a.png')).status).toBe(302)
+  })
+
+  it.each(['view', 'preview'])('answers 404 for the %s of a file nobody has', async (kind) => {
+    const res = await (await browser())(`${FILE}/ffffffffffffffffffffffffffffffff/${kind}`)
+    expect(res.status).toBe(404)
+  })
+
+  it('forgets uploads on a reset but keeps the fixture pictures', async () => {
+    const b = await browser()
+    const { fileId } = JSON.parse(await (await upload(b, 'a.png')).text())
+    const { avatar } = await (await b('/backend/api/user/info')).json()
+    standIn.reset()
+    expect((await b(`${FILE}/${fileId}/view`)).status).toBe(404)
+    expect((await b(`${FILE}/${avatar}/view`)).status).toBe(200)
+  })
+})
+
+describe('downloads', () => {
+  it('prints an approval as a PDF', async () => {
+    const res = await (await browser())('/backend/workflow/print-pdf?simpleProjectId=p1')
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('application/pdf')
+    const text = Buffer.from(await res.arrayBuffer()).toString('latin1')
+    expect(text.startsWith('%PDF-1.4')).toBe(true)
+    // the cross-reference table must point at the objects, or viewers refuse the file
+    const xref = Number(/startxref\n(\d+)/.exec(text)?.[1])
+    expect(text.slice(xref, xref + 4)).toBe('xref')
+    for (const [, at] of text.slice(xref).matchAll(/(\d{10}) 00000 n/g)) expect(text.slice(Number(at))).toMatch(/^\d+ 0 obj/)
+  })
+
+  it.each([
+    { path: '/meeting-participant/export?meetingScheduleId=m1', name: '参会人员名单.csv' },
+    { path: '/activity-participant/export?activityId=a1', name: '活动报名名单.csv' },
+  ])('exports $path as a spreadsheet named $name', async ({ path, name }) => {
+    const res = await (await browser())(`/backend${path}`)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toMatch(/^text\/csv/)
+    expect(res.headers.get('content-disposition')).toMatch(new RegExp(`^attachment; .*filename\\*=UTF-8''${encodeURIComponent(name)}`))
+    expect(await res.text()).toMatch(/^姓名,/)
+  })
+
+  it.each([
+    { why: 'without its id', signIn: true, path: '/backend/workflow/print-pdf', status: 400 },
+    { why: 'for an anonymous caller', signIn: false, path: '/backend/meeting-participant/export?meetingScheduleId=m1', status: 302 },
+  ])('refuses a download $why', async ({ signIn, path, status }) => {
+    expect((await (await browser(signIn))(path)).status).toBe(status)
+  })
+})

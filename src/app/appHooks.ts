@@ -1,0 +1,52 @@
+// The root component's app-wide duties, kept out of App.vue so they can be tested without mounting.
+import { platform, type PushMessage } from '@/platform'
+import { getUserInfo } from '@/api/userApi'
+import { resetOfflineLatch } from '@/utils/network'
+import { isLoginUser, storeSignedIn } from '@/navigation/guard'
+import type { AppStore } from '@/store'
+
+const LOGIN_PAGE_PATH = '/pages/login/login'
+
+export interface LaunchOptions {
+  /** Every push message from launch on: a received one, or a notification the member tapped. */
+  onPushMessage: (message: PushMessage) => void
+}
+
+/** Once per process start, before the first session check. */
+export function launchApp(options: LaunchOptions): void {
+  // an offline-toast latch left by a run that was killed within its half second must not hold
+  resetOfflineLatch()
+  platform.push.onMessage((message) => {
+    try {
+      options.onPushMessage(message)
+    } catch (error) {
+      console.error('push message not handled', error instanceof Error ? error.message : typeof error)
+    }
+  })
+}
+
+export interface SessionCheckDeps {
+  store: AppStore
+  /** The page path of the page on top ("/pages/login/login"). */
+  currentPath: () => string
+  openLoginPage: () => Promise<void> | void
+}
+
+/**
+ * Each return to the front: an anonymous session gets the log-in page (once), a signed-in one is
+ * stored. No answer, an error page or a record without a boolean `anonymous` leaves everything as it was.
+ */
+export async function checkSession(deps: SessionCheckDeps): Promise<void> {
+  let answer: unknown
+  try {
+    answer = await getUserInfo()
+  } catch {
+    return // the access layer has run its offline check
+  }
+  if (!isLoginUser(answer)) return
+  if (answer.anonymous) {
+    if (deps.currentPath() !== LOGIN_PAGE_PATH) await deps.openLoginPage()
+    return
+  }
+  storeSignedIn(deps.store, answer)
+}

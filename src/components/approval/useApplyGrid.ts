@@ -1,0 +1,64 @@
+import { computed, ref } from 'vue'
+import { getQueryCurrentOrgAndAuth } from '@/api/applicationApi'
+import { fileViewUrl } from '@/api/paths'
+import { isOk, type TemplateGroup, type WorkflowTemplate } from '@/api/types'
+import { appRouter } from '@/navigation'
+import { platform } from '@/platform'
+import { useAppStore } from '@/store'
+
+/** Article submissions are booked from their own page, never started from the grid. */
+export const ARTICLE_SUBMISSION_TYPE = 'b6df8e53fd4a4d7a9b35f2720eea48a0'
+
+export interface GridCell {
+  template: WorkflowTemplate
+  name: string
+  /** The picture's address; empty when the template names none. */
+  picture: string
+}
+
+export interface GridGroup {
+  name: string
+  cells: GridCell[]
+}
+
+/** The groups as the grid draws them: answer order, the article template left out. */
+export function gridGroups(groups: TemplateGroup[]): GridGroup[] {
+  return groups.map((group) => ({
+    name: group.name,
+    cells: (group.children ?? [])
+      .filter((t) => t?.properties && t.properties.itemType !== ARTICLE_SUBMISSION_TYPE)
+      .map((t) => ({ template: t, name: t.properties.shortName, picture: t.properties.logo ? fileViewUrl(t.properties.logo) : '' })),
+  }))
+}
+
+/** The grid pane: the templates a member may start, and starting one afresh. */
+export function useApplyGrid() {
+  const store = useAppStore()
+  const applications = ref<TemplateGroup[]>([])
+  const groups = computed(() => gridGroups(applications.value))
+
+  async function load(): Promise<void> {
+    try {
+      const answer = await getQueryCurrentOrgAndAuth()
+      if (isOk(answer)) applications.value = Array.isArray(answer.result) ? answer.result : []
+      else if (answer.description) platform.ui.toast({ title: answer.description, icon: 'none' })
+    } catch {
+      // no answer: the offline check has told the member; the grid stays empty
+    }
+  }
+  void load()
+
+  function goApplication(template: WorkflowTemplate): void {
+    // nothing picked for an earlier request reaches the new one
+    store.setLeaveInfo({})
+    store.setCheckedPersonnel({})
+    store.setStepApproverList([])
+    store.AsetCheckedPersonnelCreate([])
+    void appRouter.push({
+      path: '/creatApplication',
+      query: { workflowDefinitionId: template.id, itemType: template.properties.itemType, name: template.properties.shortName },
+    })
+  }
+
+  return { applications, groups, goApplication }
+}

@@ -1,0 +1,24 @@
+// The options of a backend category, for one option sheet of a form: loaded once, when the form is made.
+import { ref, type Ref } from 'vue'
+import { getChildNodes } from '@/api/commonApi'
+import type { CategoryNode } from '@/api/types'
+
+function isCategoryNode(value: unknown): value is CategoryNode {
+  if (typeof value !== 'object' || value === null) return false
+  const node = value as Record<string, unknown>
+  return typeof node.id === 'string' && typeof node.name === 'string' && (typeof node.code === 'string' || node.code === undefined)
+}
+
+/** A failed or malformed answer leaves the sheet empty; the form shows nothing of its own for it. */
+export function useCategoryOptions(categoryId: string): Ref<CategoryNode[]> {
+  const options = ref<CategoryNode[]>([])
+  void (async () => {
+    try {
+      const answer: unknown = await getChildNodes({ id: categoryId })
+      if (Array.isArray(answer)) options.value = answer.filter(isCategoryNode).map((n) => ({ id: n.id, code: n.code ?? '', name: n.name }))
+    } catch {
+      // no answer: the offline check has told the member
+    }
+  })()
+  return options
+}

@@ -1,0 +1,3 @@
+export { default as MainTabbar } from './MainTabbar.vue'
+export { default as NewTabbar } from './NewTabbar.vue'
+export { barEntries, menuChildren, type BarEntry } from './tabbarItems'

@@ -1,0 +1,108 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { flushPromises, mount } from '@vue/test-utils'
+import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
+import type { MenuNode } from '@/api/types'
+import { fileViewUrl } from '@/api/paths'
+import { PAGE_ENTRY } from '@/navigation/hooks'
+import { createPageContext, type PageEntry } from '@/navigation/stack'
+import { useAppStore } from '@/store'
+import MainTabbar from './MainTabbar.vue'
+import NewTabbar from './NewTabbar.vue'
+
+const item = (name: string, action: string, over: Partial<MenuNode> = {}): MenuNode => ({
+  name,
+  action,
+  enabled: true,
+  visible: true,
+  properties: { activeIcon: `${name}-on`, inactiveIcon: `${name}-off` },
+  ...over,
+})
+
+const menu: MenuNode = {
+  name: 'qhAppTabbar',
+  action: '',
+  enabled: true,
+  visible: true,
+  children: [item('首页', '/'), item('协作', '/cooperation'), item('知识', '/knowledge'), item('我的', '/user')],
+}
+
+let fake: FakePlatform
+let pinia: Pinia
+
+beforeEach(() => {
+  pinia = createPinia()
+  setActivePinia(pinia)
+  fake = installFakePlatform()
+})
+
+function pageWith(query: Record<string, string>): PageEntry {
+  const record = { path: '/pages/mall/index', aliasPath: '/mall', name: 'mall', meta: {} }
+  return { id: 1, record, pagePath: 'pages/mall/index', query, fullPath: '/mall', pos: 0, pullDownRefresh: false, platformBar: null, ctx: createPageContext() }
+}
+
+describe('the main tab bar', () => {
+  async function mountBar() {
+    fake.http.handler = async () => ({ status: 200, text: JSON.stringify(menu), headers: {} })
+    const wrapper = mount(MainTabbar, { global: { plugins: [pinia] } })
+    await flushPromises()
+    return wrapper
+  }
+
+  it('starts on the stored position with its pictures', async () => {
+    useAppStore().setListTab({ url: '/knowledge', num: 2 })
+    const wrapper = await mountBar()
+    const tabs = wrapper.findAll('[role="tab"]')
+    expect(tabs.map((t) => t.text())).toEqual(['首页', '协作', '知识', '我的'])
+    expect(tabs.map((t) => t.attributes('aria-selected'))).toEqual(['false', 'false', 'true', 'false'])
+    expect(tabs[2].find('img').attributes('src')).toBe(fileViewUrl('知识-on'))
+    expect(tabs[0].find('img').attributes('src')).toBe(fileViewUrl('首页-off'))
+  })
+
+  it('a tap stores the pane and tells the host', async () => {
+    const wrapper = await mountBar()
+    await wrapper.findAll('[role="tab"]')[3].trigger('click')
+    expect(useAppStore().listTab).toEqual({ url: '/user', num: 3 })
+    expect(wrapper.emitted('changePage')).toEqual([['/user', 3]])
+    expect(wrapper.findAll('[role="tab"]')[3].attributes('aria-selected')).toBe('true')
+  })
+
+  it('stays empty when the menu gives no answer', async () => {
+    fake.http.handler = () => Promise.reject(new Error('offline'))
+    const wrapper = mount(MainTabbar, { global: { plugins: [pinia] } })
+    await flushPromises()
+    expect(wrapper.findAll('[role="tab"]')).toHaveLength(0)
+  })
+})
+
+describe('the list-driven tab bar', () => {
+  const items = [item('闲置', '/leave-unused'), item('隐藏', '/hidden', { visible: false }), item('发布', '/release'), item('停用', '/off', { enabled: false }), item('我的领用', '/my-claim')]
+
+  function mountBar(query: Record<string, string> = {}) {
+    return mount(NewTabbar, { props: { listTab: items }, global: { provide: { [PAGE_ENTRY as symbol]: pageWith(query) } } })
+  }
+
+  it('shows only entries that are enabled and visible', () => {
+    const wrapper = mountBar()
+    expect(wrapper.findAll('.van-tabbar-item').map((t) => t.text())).toEqual(['闲置', '发布', '我的领用'])
+  })
+
+  it('opens on the pane of the query and tells the host at once', () => {
+    const wrapper = mountBar({ type: '/my-claim', value: '2' })
+    expect(wrapper.emitted('changePage')).toEqual([['/my-claim']])
+    expect(wrapper.findAll('.van-tabbar-item')[2].classes()).toContain('van-tabbar-item--active')
+  })
+
+  it('without a query starts on the first entry and emits only on a tap', async () => {
+    const wrapper = mountBar()
+    expect(wrapper.emitted('changePage')).toBeUndefined()
+    expect(wrapper.findAll('.van-tabbar-item')[0].classes()).toContain('van-tabbar-item--active')
+    await wrapper.findAll('.van-tabbar-item')[1].trigger('click')
+    expect(wrapper.emitted('changePage')).toEqual([['/release']])
+  })
+
+  it('draws nothing until the host hands it entries', () => {
+    const wrapper = mount(NewTabbar, { props: { listTab: [] } })
+    expect(wrapper.find('.van-tabbar').exists()).toBe(false)
+  })
+})

@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest'
+import type { StaffProfile } from '@/api/types'
+import { badgeText, reachBottom, shouldAskUpdate, versionTitle, withFirstJob, type BottomFields } from './homeFrameRules'
+
+describe('the version question', () => {
+  it.each([
+    { client: 100, official: 101, rejected: '', asks: true },
+    { client: 100, official: 101, rejected: '101', asks: false },
+    { client: 100, official: 102, rejected: '101', asks: true },
+    { client: 100, official: 101, rejected: '102', asks: false },
+    { client: 100, official: 100, rejected: '', asks: false },
+    { client: 102, official: 101, rejected: '', asks: false },
+    { client: 100, official: 101, rejected: 'garbage', asks: true },
+  ])('installed $client, published $official, declined "$rejected": asks $asks', ({ client, official, rejected, asks }) => {
+    expect(shouldAskUpdate(client, official, rejected)).toBe(asks)
+  })
+
+  it.each([
+    [101, '发现新版本 V.1.0.1'],
+    [210, '发现新版本 V.2.1.0'],
+    [1000, '发现新版本 V.1.0.0.0'],
+  ])('version %i reads "%s"', (version, title) => {
+    expect(versionTitle(version)).toBe(title)
+  })
+})
+
+describe('the unread badge', () => {
+  it.each([
+    [0, ''],
+    [5, '5'],
+    [99, '99'],
+    [100, '99'],
+    [150, '99'],
+    [-3, ''],
+  ])('%i unread shows "%s"', (count, text) => {
+    expect(badgeText(count)).toBe(text)
+  })
+})
+
+describe('the profile handed to the me pane', () => {
+  const profile = (jobs: unknown) => ({ id: 's1', personId: 'p1', name: '王律师', jobs }) as StaffProfile // jobs as the backend may send it
+
+  it.each([
+    { jobs: '合伙人,律师', shown: '合伙人' },
+    { jobs: '律师', shown: '律师' },
+    { jobs: '', shown: '' },
+    { jobs: undefined, shown: undefined },
+    { jobs: null, shown: null },
+    { jobs: ['合伙人', '律师'], shown: ['合伙人', '律师'] },
+  ])('jobs $jobs becomes $shown', ({ jobs, shown }) => {
+    expect(withFirstJob(profile(jobs)).jobs).toEqual(shown)
+  })
+})
+
+function fields(over: Partial<BottomFields>): BottomFields {
+  return {
+    show: '/',
+    latelyList: [],
+    knowledgeSize: 3,
+    more: false,
+    homeType: 'home',
+    informationPage: 1,
+    informationSize: 10,
+    informationTotal: 0,
+    isMore: false,
+    moreText: '加载中',
+    ...over,
+  }
+}
+
+describe('reaching the bottom', () => {
+  it('reveals ten recent courses three at a time, then shows the end marker', () => {
+    const s = fields({ show: '/knowledge', latelyList: Array.from({ length: 10 }, (_, i) => ({ id: i })) })
+    const sizes: [number, boolean][] = []
+    for (let i = 0; i < 4; i++) {
+      expect(reachBottom(s)).toBe(false)
+      sizes.push([s.knowledgeSize, s.more])
+    }
+    expect(sizes).toEqual([
+      [6, false],
+      [9, false],
+      [12, false],
+      [12, true],
+    ])
+  })
+
+  it('does nothing on the knowledge pane without records', () => {
+    const s = fields({ show: '/knowledge' })
+    reachBottom(s)
+    expect([s.knowledgeSize, s.more]).toEqual([3, false])
+  })
+
+  it('turns a feed of 25 to pages 2 and 3, then shows its end line', () => {
+    const s = fields({ homeType: 'list', informationTotal: 25 })
+    const asks = [reachBottom(s), reachBottom(s), reachBottom(s)]
+    expect(asks).toEqual([true, true, false])
+    expect(s.informationPage).toBe(3)
+    expect([s.isMore, s.moreText]).toEqual([true, '没有更多了'])
+  })
+
+  it('never shows the end line of a feed of 3', () => {
+    const s = fields({ homeType: 'list', informationTotal: 3 })
+    expect(reachBottom(s)).toBe(false)
+    expect(s.isMore).toBe(false)
+    expect(s.informationPage).toBe(1)
+  })
+
+  it.each([
+    { case: 'the dashboard view', over: { homeType: 'home', informationTotal: 25 } },
+    { case: 'the me pane', over: { show: '/user', homeType: 'list', informationTotal: 25 } },
+  ])('leaves everything alone on $case', ({ over }) => {
+    const s = fields(over)
+    const before = { ...s }
+    expect(reachBottom(s)).toBe(false)
+    expect(s).toEqual(before)
+  })
+})

@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { flushPromises, mount } from '@vue/test-utils'
+import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
+import { PAGE_ENTRY } from '@/navigation/hooks'
+import { createPageContext, runHandlers, type PageEntry } from '@/navigation/stack'
+import { useAppStore } from '@/store'
+import HomeFrame from './index.vue'
+
+// stand-ins for the panes, which record what the frame hands them and say what a pane would say
+const panes = vi.hoisted(() => ({ feedLoads: 0, props: {} as Record<string, Record<string, unknown>> }))
+
+vi.mock('./homePanes', async (original) => {
+  const actual = await original<typeof import('./homePanes')>()
+  const fake = (key: string, props: string[], emits: string[]) =>
+    defineComponent({
+      props,
+      emits,
+      setup(p, { emit, expose }) {
+        expose({ getInformationList: () => void (panes.feedLoads += 1) })
+        return () => {
+          panes.props[key] = { ...p }
+          return h('div', { class: 'fake-pane' }, emits.map((e) => h('button', { 'data-emit': e, onClick: () => emit(e, e === 'update:homeType' ? 'list' : e === 'update:informationTotal' ? 25 : undefined) })))
+        }
+      },
+    })
+  const home = fake('/', ['isMore', 'moreText', 'homeType', 'informationPage', 'informationSize', 'informationTotal', 'scrollTop', 'meetingList', 'unReadCount'], ['update:homeType', 'update:informationTotal', 'getPendingTodoTask', 'showMore'])
+  const user = fake('/user', ['userInfo'], ['getProfile'])
+  return { ...actual, paneFor: (key: string) => (key === '/' ? home : key === '/user' ? user : undefined) }
+})
+
+let fake: FakePlatform
+let pinia: Pinia
+let entry: PageEntry
+
+function path(url: string): string {
+  return new URL(url).pathname.replace(/^\/backend/, '')
+}
+
+beforeEach(() => {
+  pinia = createPinia()
+  setActivePinia(pinia)
+  fake = installFakePlatform()
+  panes.feedLoads = 0
+  panes.props = {}
+  const record = { path: '/pages/home/index', aliasPath: '/', name: 'index', meta: {} }
+  entry = { id: 1, record, pagePath: 'pages/home/index', query: {}, fullPath: '/', pos: 0, pullDownRefresh: false, platformBar: null, ctx: createPageContext() }
+  fake.http.handler = async (req) => {
+    const answers: Record<string, unknown> = {
+      '/index/pending-todo-task': { code: 1, result: { content: [{ id: 't1', type: 'APPROVAL', title: '用印申请', sourceId: 's1' }] } },
+      '/staff/profile': { code: 1, result: { id: 'st1', name: '王律师', jobs: '合伙人,律师' } },
+    }
+    return { status: 200, text: JSON.stringify(answers[path(req.url)] ?? {}), headers: {} }
+  }
+})
+afterEach(() => vi.useRealTimers())
+
+function mountFrame() {
+  return mount(HomeFrame, { global: { plugins: [pinia], provide: { [PAGE_ENTRY as symbol]: entry } }, attachTo: document.body })
+}
+
+const requestsTo = (p: string) => fake.http.requests.filter((r) => path(r.url) === p).length
+
+describe('the home frame and its panes', () => {
+  it('hands the home pane its fields and takes its events', async () => {
+    const wrapper = mountFrame()
+    await flushPromises()
+    expect(panes.props['/']).toMatchObject({ homeType: 'home', informationPage: 1, informationSize: 10, moreText: '加载中', meetingList: [], unReadCount: 0 })
+
+    await wrapper.find('[data-emit="update:homeType"]').trigger('click')
+    expect(panes.props['/'].homeType).toBe('list')
+
+    await wrapper.find('[data-emit="getPendingTodoTask"]').trigger('click')
+    await flushPromises()
+    expect(requestsTo('/index/pending-todo-task')).toBe(1)
+    expect(panes.props['/'].meetingList).toEqual([expect.objectContaining({ id: 't1' })])
+
+    await wrapper.find('[data-emit="showMore"]').trigger('click')
+    expect(document.body.querySelector('[role="menu"]')?.textContent).toContain('消息中心')
+    wrapper.unmount()
+  })
+
+  it('at the bottom of a long feed turns the page and asks the home pane for it a moment later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const wrapper = mountFrame()
+    await nextTick()
+    await wrapper.find('[data-emit="update:homeType"]').trigger('click')
+    await wrapper.find('[data-emit="update:informationTotal"]').trigger('click')
+    runHandlers(entry.ctx.reachBottom)
+    await nextTick()
+    expect(panes.props['/'].informationPage).toBe(2)
+    expect(panes.feedLoads).toBe(0)
+    vi.advanceTimersByTime(100)
+    expect(panes.feedLoads).toBe(1)
+
+    runHandlers(entry.ctx.reachBottom)
+    runHandlers(entry.ctx.unload)
+    vi.advanceTimersByTime(100)
+    expect(panes.feedLoads).toBe(1)
+    wrapper.unmount()
+  })
+
+  it('starts on the stored me pane and reloads the profile when it asks', async () => {
+    useAppStore().setListTab({ url: '/user', num: 3 })
+    const wrapper = mountFrame()
+    await flushPromises()
+    expect(panes.props['/user'].userInfo).toEqual({})
+    await wrapper.find('[data-emit="getProfile"]').trigger('click')
+    await flushPromises()
+    expect(panes.props['/user'].userInfo).toMatchObject({ name: '王律师', jobs: '合伙人' })
+    wrapper.unmount()
+  })
+})

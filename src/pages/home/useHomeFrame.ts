@@ -1,0 +1,233 @@
+// The home frame's shared data: what it loads on every show, the version question and the pane on screen.
+import { reactive } from 'vue'
+import { platform } from '@/platform'
+import { appConfig } from '@/config/app'
+import { courseBase } from '@/config/settings'
+import { getJwt, getLatestVersion } from '@/api/commonApi'
+import { getPendingTodoTask, getUnReadCount } from '@/api/homeApi'
+import { getProfile } from '@/api/userApi'
+import { isOk, type PendingTask, type StaffProfile } from '@/api/types'
+import type { DriveType } from '@/api/constants'
+import { useAppStore } from '@/store'
+import { shouldAskUpdate, withFirstJob } from './homeFrameRules'
+import type { PaneHandlers } from './homePanes'
+
+/** A recent course record as the course server answers it; the knowledge pane draws it. */
+export interface RecentCourse {
+  id?: string
+  course?: { id?: string; name?: string; properties?: { cover?: string }; $displays?: Record<string, string | undefined> }
+  properties?: { cover?: string }
+  $displays?: { type?: string; name?: string; lecturerName?: string }
+  [key: string]: unknown
+}
+
+export interface HomeFrameState {
+  /** The pane on screen: "/", "/cooperation", "/knowledge" or "/user". */
+  show: string
+  scrollTop: number
+  meetingList: PendingTask[]
+  unReadCount: number
+  /** The member's profile with only the first job; an empty record until it arrives. */
+  userInfo: Partial<StaffProfile>
+  knowledgeSize: number
+  latelyList: RecentCourse[]
+  more: boolean
+  showMore: boolean
+  homeType: string
+  informationPage: number
+  informationSize: number
+  informationTotal: number
+  isMore: boolean
+  moreText: string
+  showUpdate: boolean
+  downloadUrl: string
+  driveType: DriveType
+  clientVersion: number
+  officialVersion: number
+}
+
+export const RECENT_COURSES_PATH = '/api/student/queryRecentRecords?start=0&limit=100'
+export const COURSE_TOKEN_HEADER = 'arbor-relay-proxy-token'
+const BAD_DOWNLOAD = '下载地址无效，请稍后重试'
+
+type Fields = Record<string, unknown>
+
+function isRecord(value: unknown): value is Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return null
+  }
+}
+
+function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url)
+    return protocol === 'http:' || protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+export function initialFrameState(show: string): HomeFrameState {
+  return {
+    show,
+    scrollTop: 0,
+    meetingList: [],
+    unReadCount: 0,
+    userInfo: {},
+    knowledgeSize: 3,
+    latelyList: [],
+    more: false,
+    showMore: false,
+    homeType: 'home',
+    informationPage: 1,
+    informationSize: 10,
+    informationTotal: 0,
+    isMore: false,
+    moreText: '加载中',
+    showUpdate: false,
+    downloadUrl: '',
+    driveType: 'ANDROID',
+    clientVersion: 100,
+    officialVersion: 100,
+  }
+}
+
+export function useHomeFrame() {
+  const store = useAppStore()
+  const state = reactive<HomeFrameState>(initialFrameState(store.listTab.url))
+
+  function readSystem(): void {
+    const info = platform.system.getSystemInfo()
+    state.driveType = info.osName === 'android' ? 'ANDROID' : 'IOS'
+    state.clientVersion = info.appVersionCode
+  }
+
+  async function checkVersion(): Promise<void> {
+    let answer
+    try {
+      answer = await getLatestVersion({ driveType: state.driveType, clientVersion: state.clientVersion })
+    } catch {
+      return
+    }
+    if (!isOk(answer) || !isRecord(answer.result) || !isRecord(answer.result.properties)) return
+    const { officialVersion, downloadUrl } = answer.result.properties
+    const official = Number(officialVersion)
+    if (!Number.isInteger(official)) return
+    state.officialVersion = official
+    state.downloadUrl = typeof downloadUrl === 'string' ? downloadUrl : ''
+    if (shouldAskUpdate(state.clientVersion, official, platform.storage.getItem('rejectUpdate'))) state.showUpdate = true
+  }
+
+  async function loadUnread(): Promise<void> {
+    try {
+      const count: unknown = await getUnReadCount()
+      if (typeof count === 'number' && Number.isFinite(count)) state.unReadCount = count
+    } catch {
+      // no answer: the badge keeps its count
+    }
+  }
+
+  async function loadPending(): Promise<void> {
+    try {
+      const answer = await getPendingTodoTask()
+      if (isOk(answer) && Array.isArray(answer.result?.content)) state.meetingList = answer.result.content
+    } catch {
+      // no answer: the list keeps what it showed
+    }
+  }
+
+  async function loadProfile(): Promise<void> {
+    try {
+      const answer = await getProfile()
+      if (isOk(answer) && isRecord(answer.result)) state.userInfo = withFirstJob(answer.result)
+    } catch {
+      // no answer: the me pane keeps the record it has
+    }
+  }
+
+  async function loadRecentCourses(): Promise<void> {
+    const base = courseBase()
+    platform.storage.setItem('davizuzovUrl', base)
+    let token: string
+    try {
+      const answer = await getJwt()
+      if (!isOk(answer) || typeof answer.result !== 'string' || !answer.result) return
+      token = answer.result
+    } catch {
+      return
+    }
+    // the course pages read the token from here
+    platform.storage.setItem('jwtToken_Davizuzov', token)
+    try {
+      const response = await platform.http.request({
+        url: base + RECENT_COURSES_PATH,
+        method: 'GET',
+        headers: { [COURSE_TOKEN_HEADER]: token },
+        timeout: appConfig.networkTimeout.request,
+      })
+      const body = parseJson(response.text)
+      if (!isRecord(body) || body.code !== 1 || !isRecord(body.result) || !Array.isArray(body.result.items)) return
+      state.latelyList = body.result.items.filter(isRecord)
+    } catch {
+      // the course server did not answer: the records shown stay
+    }
+  }
+
+  /** Every show reloads the shared data; the loads land in any order, each in its own fields. */
+  function refresh(): void {
+    readSystem()
+    void checkVersion()
+    void loadUnread()
+    void loadPending()
+    void loadProfile()
+    void loadRecentCourses()
+  }
+
+  function acceptUpdate(): void {
+    state.showUpdate = false
+    if (isWebAddress(state.downloadUrl)) platform.browser.openUrl(state.downloadUrl)
+    else platform.ui.toast({ title: BAD_DOWNLOAD, icon: 'none' })
+  }
+
+  /** Closing the question declines this version: only a higher one asks again. */
+  function declineUpdate(): void {
+    state.showUpdate = false
+    platform.storage.setItem('rejectUpdate', String(state.officialVersion))
+  }
+
+  function switchPane(key: string): void {
+    if (key === '/knowledge' && state.show !== key) state.knowledgeSize = 3
+    state.show = key
+  }
+
+  /** The panes' "+" asks to open or close the menu; a boolean says which. */
+  function toggleMenu(open?: unknown): void {
+    state.showMore = typeof open === 'boolean' ? open : !state.showMore
+  }
+
+  const count = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null)
+
+  /** The panes' events, each setting only its own field. */
+  const paneHandlers: PaneHandlers = {
+    setHomeType: (value) => {
+      if (typeof value === 'string') state.homeType = value
+    },
+    setInformationPage: (value) => {
+      state.informationPage = count(value) ?? state.informationPage
+    },
+    setInformationTotal: (value) => {
+      state.informationTotal = count(value) ?? state.informationTotal
+    },
+    reloadPending: () => void loadPending(),
+    reloadProfile: () => void loadProfile(),
+    toggleMenu,
+  }
+
+  return { state, refresh, checkVersion, loadProfile, acceptUpdate, declineUpdate, switchPane, toggleMenu, paneHandlers }
+}

@@ -1,0 +1,27 @@
+// The captcha picture: a download of the backend's drawing, which the backend remembers per session.
+import { ref } from 'vue'
+import { platform } from '@/platform'
+import { baseUrl } from '@/config/baseUrl'
+import { appConfig } from '@/config/app'
+
+export function useCaptchaPicture() {
+  /** The downloaded picture's address; empty until one has arrived. */
+  const picture = ref('')
+  let latest = 0
+
+  /** Fetches a new picture. Only the newest request counts; a failed one keeps what is shown. */
+  async function refresh(): Promise<void> {
+    const mine = ++latest
+    try {
+      const answer = await platform.files.download({
+        url: `${baseUrl.oaUrl}/captchacircle?v=${Date.now()}`,
+        timeout: appConfig.networkTimeout.downloadFile,
+      })
+      if (mine === latest && answer.statusCode === 200 && answer.tempFilePath) picture.value = answer.tempFilePath
+    } catch {
+      // no answer: the member can tap the picture to try again
+    }
+  }
+
+  return { picture, refresh }
+}

@@ -1,0 +1,168 @@
+// The log-in page: both modes, the consent pop-up, the captcha, and the session a log-in stores.
+import { reactive, ref } from 'vue'
+import { platform } from '@/platform'
+import { getCsrf, getKey, login, mobileLogin } from '@/api/homeApi'
+import type { LoginAnswer } from '@/api/types'
+import { appRouter, onBackPress, onLoad, onUnload } from '@/navigation'
+import { useAppStore } from '@/store'
+import { useLatch } from '@/composables/useLatch'
+import { firstFailedRule, ruleMessage, fieldValue, type LoginField, type LoginMode, type PasswordForm, type SmsForm } from './loginRules'
+import { LOGIN_FAILED, readPasswordAnswer } from './passwordAnswer'
+import { keepText, storeLogin } from './loginSession'
+import { sayNoAnswer, toast } from './loginFeedback'
+import { useCaptchaPicture } from './useCaptchaPicture'
+import { useConsent } from './useConsent'
+import { useSmsCode } from './useSmsCode'
+
+const NO_KEY = '登录服务暂不可用，请稍后重试'
+const CIPHER_NOT_LOADED = '加载失败，请检查网络后重试'
+
+const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '')
+
+export function useLogin() {
+  const store = useAppStore()
+  const mode = ref<LoginMode>('password')
+  const passwordForm = reactive<PasswordForm>({ account: '', password: '', captcha: '' })
+  const smsForm = reactive<SmsForm>({ phone: '', code: '' })
+  const captchaShown = ref(false)
+  const passwordHidden = ref(true)
+  const latch = useLatch()
+  const consent = useConsent()
+  const captcha = useCaptchaPicture()
+  const sms = useSmsCode()
+
+  let publicKey = ''
+  let keyRequest: Promise<string> | null = null
+
+  /** One key request at a time; a log-in tapped while it is out waits for it. */
+  function fetchKey(): Promise<string> {
+    keyRequest ??= getKey()
+      .then((answer) => {
+        const key = text(answer?.result)
+        if (key) publicKey = key
+        return publicKey
+      })
+      .catch(() => publicKey)
+      .finally(() => {
+        keyRequest = null
+      })
+    return keyRequest
+  }
+
+  function fetchCsrf(): void {
+    getCsrf().then(
+      (answer) => keepText('csrf', answer?.result),
+      () => {},
+    )
+  }
+
+  function load(): void {
+    consent.check()
+    void captcha.refresh()
+    void fetchKey()
+    fetchCsrf()
+  }
+
+  const snapshot = () => ({ mode: mode.value, password: passwordForm, sms: smsForm, captchaShown: captchaShown.value })
+
+  /** A field's rule, as it is applied when the field loses focus or changes. */
+  function checkField(field: LoginField): void {
+    if (field === 'captcha' && !captchaShown.value) return
+    const message = ruleMessage(field, fieldValue(snapshot(), field))
+    if (message) toast(message)
+  }
+
+  async function openHome(): Promise<void> {
+    if (await appRouter.push('/')) return
+    // a navigation under way (a lost-session notice, say) took the lock: go once it is done
+    await appRouter.whenIdle()
+    await appRouter.push('/')
+  }
+
+  async function encryptPassword(key: string): Promise<string | null> {
+    let cipher: typeof import('@/utils/passwordCipher')
+    try {
+      cipher = await import('@/utils/passwordCipher')
+    } catch {
+      toast(CIPHER_NOT_LOADED)
+      return null
+    }
+    try {
+      return cipher.encrypt(passwordForm.password, key)
+    } catch {
+      publicKey = '' // unusable: the next tap fetches it again
+      toast(NO_KEY)
+      return null
+    }
+  }
+
+  async function passwordLogin(): Promise<void> {
+    // a field encrypted without the backend's key could not be read there: get the key first
+    const key = publicKey || (await fetchKey())
+    if (!key) return toast(NO_KEY)
+    const field = await encryptPassword(key)
+    if (field === null) return
+    let response
+    try {
+      response = await login({ username: passwordForm.account, password: field, responseType: 'json', code: captchaShown.value ? passwordForm.captcha : '' })
+    } catch {
+      return sayNoAnswer(LOGIN_FAILED)
+    }
+    const outcome = readPasswordAnswer(response)
+    if (outcome.kind === 'success') return finish(outcome.body, false)
+    if (outcome.toast) toast(outcome.toast)
+    if (outcome.captchaRow !== 'keep') captchaShown.value = outcome.captchaRow === 'show'
+    if (outcome.newPicture) void captcha.refresh()
+  }
+
+  async function smsLogin(): Promise<void> {
+    let response
+    try {
+      response = await mobileLogin({ code: smsForm.code })
+    } catch {
+      return sayNoAnswer(LOGIN_FAILED)
+    }
+    const body: LoginAnswer = typeof response.data === 'object' && response.data !== null ? response.data : {}
+    if (body.code === 200) return finish(body, true)
+    if (response.statusCode !== 302) toast(text(body.description) || LOGIN_FAILED)
+  }
+
+  async function finish(body: LoginAnswer, bySms: boolean): Promise<void> {
+    if (!(await storeLogin(store, body, { jwt: !bySms }))) return toast(LOGIN_FAILED)
+    toast('登录成功')
+    if (bySms) {
+      platform.storage.setItem('isBeingTakenOffline', '')
+      platform.storage.setItem('isLogin', 'isLogin')
+    }
+    await openHome()
+  }
+
+  /** "登录": taps while a log-in is out are dropped, so one success opens "/" once. */
+  async function submit(): Promise<void> {
+    if (latch.busy.value) return
+    const message = firstFailedRule(snapshot())
+    if (message) return toast(message)
+    await latch.run(() => (mode.value === 'sms' ? smsLogin() : passwordLogin()))
+  }
+
+  onLoad(load)
+  onUnload(sms.stop)
+  onBackPress(() => true) // nowhere to go back to without a session
+
+  return {
+    mode,
+    passwordForm,
+    smsForm,
+    captchaShown,
+    passwordHidden,
+    busy: latch.busy,
+    consent,
+    captcha,
+    sms,
+    load,
+    checkField,
+    submit,
+    sendSmsCode: () => sms.send(smsForm.phone),
+    togglePassword: () => void (passwordHidden.value = !passwordHidden.value),
+  }
+}

@@ -1,0 +1,66 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import type { HttpRequest, HttpResponse } from '@/platform'
+import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
+import { LOGIN_DONE, LOGIN_FAILED, useScanLogin } from './useScanLogin'
+
+const nav = vi.hoisted(() => ({ push: vi.fn(async (_target: unknown) => true), query: { tokenId: 'T1' } as Record<string, string> }))
+vi.mock('@/navigation', () => ({ appRouter: { push: nav.push }, usePageQuery: () => nav.query }))
+
+let fake: FakePlatform
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  fake = installFakePlatform()
+  nav.push.mockClear()
+  nav.query = { tokenId: 'T1' }
+})
+
+const answer = (body: unknown): Promise<HttpResponse> => Promise.resolve({ status: 200, text: JSON.stringify(body), headers: {} })
+const bindCalls = () => fake.http.requests.filter((r) => r.url.endsWith('/qr-code-login/bind-qr-code'))
+const toastTitles = () => fake.ui.toasts.map((t) => t.title)
+
+describe('desktop log-in confirmation', () => {
+  it('binds the scanned token id, lands on the home frame and says so', async () => {
+    fake.http.handler = () => answer({ code: 1, description: '' })
+    await useScanLogin().confirm()
+    expect(bindCalls().map((r) => r.body)).toEqual(['tokenId=T1'])
+    expect(nav.push).toHaveBeenCalledWith('/')
+    expect(fake.ui.toasts).toEqual([{ title: LOGIN_DONE, icon: 'none', duration: 2000 }])
+  })
+
+  it.each([
+    { name: "the backend's text", body: { code: 0, description: '二维码已失效' }, shown: '二维码已失效' },
+    { name: 'a text of its own when the backend gives none', body: {}, shown: LOGIN_FAILED },
+  ])('a refusal keeps the page and shows $name', async ({ body, shown }) => {
+    fake.http.handler = () => answer(body)
+    await useScanLogin().confirm()
+    expect(nav.push).not.toHaveBeenCalled()
+    expect(toastTitles()).toEqual([shown])
+  })
+
+  it('a second tap while the call is out sends nothing', async () => {
+    let release: (r: HttpResponse) => void = () => {}
+    fake.http.handler = (_req: HttpRequest) => new Promise((resolve) => (release = resolve))
+    const page = useScanLogin()
+    const first = page.confirm()
+    await page.confirm()
+    expect(page.busy.value).toBe(true)
+    release({ status: 200, text: '{"code":1}', headers: {} })
+    await first
+    expect(bindCalls()).toHaveLength(1)
+    expect(page.busy.value).toBe(false)
+  })
+
+  it('without an answer the member may tap again', async () => {
+    fake.http.handler = () => Promise.reject(new Error('offline'))
+    const page = useScanLogin()
+    await page.confirm()
+    expect(page.busy.value).toBe(false)
+    expect(nav.push).not.toHaveBeenCalled()
+    fake.http.handler = () => answer({ code: 1 })
+    await page.confirm()
+    expect(bindCalls()).toHaveLength(2)
+    expect(nav.push).toHaveBeenCalledWith('/')
+  })
+})

@@ -1,0 +1,35 @@
+// Confirms a desktop log-in: binds the desktop session named by the scanned token id to ours.
+import { platform } from '@/platform'
+import { appRouter, usePageQuery } from '@/navigation'
+import { bindQRcode } from '@/api/scanLoginApi'
+import { useLatch } from '@/composables/useLatch'
+
+export const LOGIN_DONE = '登录成功'
+/** When the backend's answer carries no text of its own. */
+export const LOGIN_FAILED = '电脑端登录失败，请重新扫码'
+const TOAST_MS = 2000
+
+export function useScanLogin() {
+  const { tokenId = '' } = usePageQuery()
+  // one call at a time: a second tap while the first is out would confirm the same code twice
+  const { busy, run } = useLatch()
+
+  async function bind(): Promise<void> {
+    const answer = await bindQRcode({ tokenId })
+    // a lost session is handled by the access layer (toast and log-in page)
+    if (answer.statusCode === 302) return
+    const body = answer.data
+    if (body.code === 1) {
+      await appRouter.push('/')
+      platform.ui.toast({ title: LOGIN_DONE, icon: 'none', duration: TOAST_MS })
+      return
+    }
+    platform.ui.toast({ title: body.description || LOGIN_FAILED, icon: 'none', duration: TOAST_MS })
+  }
+
+  async function confirm(): Promise<void> {
+    await run(bind)
+  }
+
+  return { busy, confirm }
+}
