@@ -10,6 +10,7 @@ import { appRouter, openLoginPage, startAppLifecycle } from './navigation'
 import { installGuard } from './navigation/guard'
 import { onFirstPageRendered } from './navigation/stack'
 import { setSessionLostHandler } from './api/apiClient'
+import { jsonpPlugin } from './api/jsonp'
 
 /** Assembles the app: mixin, store, base addresses, router, control kit; then mounts the root. */
 export async function appEntry(): Promise<void> {
@@ -23,6 +24,7 @@ export async function appEntry(): Promise<void> {
   app.config.globalProperties.appRouter = appRouter
   app.config.globalProperties.globalData = globalData
   // the control kit (Vant) needs no install: each page pulls in only the components it uses
+  app.use(jsonpPlugin)
 
   installGuard(appRouter.router, { store: () => store, isColdStart: () => appRouter.isEmpty(), entryName: 'index' })
   setSessionLostHandler(() => void openLoginPage())
