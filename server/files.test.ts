@@ -1,37 +1,22 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn, type StandIn } from './app'
+import { describe, expect, it } from 'vitest'
+import { browserSession, useStandIn, type BrowserSession } from './testing'
 
-let standIn: StandIn
-let origin: string
-
-beforeAll(async () => {
-  standIn = createStandIn({ log: () => {} })
-  origin = `http://127.0.0.1:${await standIn.listen(0)}`
-})
-afterAll(() => standIn.close())
-beforeEach(() => standIn.reset())
+const { standIn, origin } = useStandIn()
 
 const FILE = '/backend/service/rest/tk.File'
 
 /** A browser signed in as the demo member, or anonymous. */
 async function browser(signIn = true) {
-  let cookie = ''
-  const fetchAs = async (path: string, init: RequestInit = {}) => {
-    const headers = new Headers(init.headers)
-    if (cookie) headers.set('cookie', cookie)
-    const res = await fetch(origin + path, { ...init, headers, redirect: 'manual' })
-    for (const c of res.headers.getSetCookie()) cookie = c.split(';')[0]
-    return res
-  }
-  if (signIn) await fetchAs('/__control/sign-in', { method: 'POST', body: '{"account":"13800000000"}', headers: { 'content-type': 'application/json' } })
-  return fetchAs
+  const session = browserSession(origin())
+  if (signIn) await session.signIn()
+  return session.call
 }
 
 /** Every byte value, behind a PNG signature: text decoding anywhere on the way would show. */
 const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...Array.from({ length: 256 }, (_, i) => i)])
 
-function upload(fetchAs: Awaited<ReturnType<typeof browser>>, name: string, type = 'image/png', data: Uint8Array<ArrayBuffer> = bytes) {
+function upload(fetchAs: BrowserSession['call'], name: string, type = 'image/png', data: Uint8Array<ArrayBuffer> = bytes) {
   const form = new FormData()
   form.append('file', new Blob([data], { type }), name)
   return fetchAs(`${FILE}/collection/upload`, { method: 'POST', body: form })
@@ -110,7 +95,7 @@ describe('upload, view and preview', () => {
     const b = await browser()
     const { fileId } = JSON.parse(await (await upload(b, 'a.png')).text())
     const { avatar } = await (await b('/backend/api/user/info')).json()
-    standIn.reset()
+    standIn().reset()
     expect((await b(`${FILE}/${fileId}/view`)).status).toBe(404)
     expect((await b(`${FILE}/${avatar}/view`)).status).toBe(200)
   })

@@ -1,12 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn, type StandIn } from '../app'
+import { describe, expect, it } from 'vitest'
 import { REQUEST_TYPE, WORKFLOW } from '../fixtures/approval'
 import { PEOPLE } from '../fixtures/organisation'
+import { browserSession, readJson, useStandIn } from '../testing'
 import { addRequest } from './approval'
 
-let standIn: StandIn
-let origin: string
+const { standIn, origin } = useStandIn()
 
 const DS = '/service/rest/dm.DataService/'
 const LIST = (op: string) => `${DS}imm.SimpleProject@${op}/invoke`
@@ -19,38 +18,22 @@ interface Page {
 
 /** A signed-in client of its own: its cookie jar is one session. */
 async function client(account: string) {
-  let cookie = ''
-  const call = async (method: string, path: string, body?: unknown) => {
-    const res = await fetch(origin + path, {
-      method,
-      redirect: 'manual',
-      headers: { ...(cookie ? { cookie } : {}), ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    })
-    for (const c of res.headers.getSetCookie()) cookie = c.split(';')[0]
-    const text = await res.text()
-    return { status: res.status, body: text ? (JSON.parse(text) as unknown) : null }
-  }
-  await call('GET', '/backend/api/user/info')
-  await call('POST', '/__control/sign-in', { account })
+  const session = browserSession(origin())
+  await session.signIn(account)
   return {
-    list: async (op: string, query: Record<string, unknown>) => (await call('POST', '/backend' + LIST(op), query)).body as Page,
-    get: (path: string) => call('GET', '/backend' + path),
+    list: (op: string, query: Record<string, unknown>) => session.postJson<Page>('/backend' + LIST(op), query),
+    get: async (path: string) => {
+      const res = await session.call('/backend' + path)
+      return { status: res.status, body: await readJson(res) }
+    },
   }
 }
 
 const query = (page: number, expression: unknown[] = []) => ({ page, pageSize: 20, referer: REFERER, expression })
 
-beforeAll(async () => {
-  standIn = createStandIn({ log: () => {} })
-  origin = `http://127.0.0.1:${await standIn.listen(0)}`
-})
-beforeEach(() => standIn.reset())
-afterAll(() => standIn.close())
-
 describe('the approval lists', () => {
   it('need a session', async () => {
-    const res = await fetch(origin + '/backend' + LIST('waitApprovalItemTemplate'), { method: 'POST', redirect: 'manual', body: '{}' })
+    const res = await fetch(origin() + '/backend' + LIST('waitApprovalItemTemplate'), { method: 'POST', redirect: 'manual', body: '{}' })
     expect(res.status).toBe(302)
   })
 
@@ -105,7 +88,7 @@ describe('the approval lists', () => {
     const li = await client('13900000001')
     const me = await client('13800000000')
     const before = (await li.list('waitApprovalItemTemplate', query(1))).total
-    const started = addRequest(standIn.state, {
+    const started = addRequest(standIn().state, {
       workflowDefinitionId: WORKFLOW.leave,
       relationType: REQUEST_TYPE.leave,
       initiator: PEOPLE.wang.userId,
@@ -134,7 +117,7 @@ describe('the templates', () => {
     expect(groups[0].children).toHaveLength(5)
     const all = groups.flatMap((g) => g.children)
     expect(all.find((t) => t.properties.itemType === REQUEST_TYPE.article)?.id).toBe(WORKFLOW.article)
-    const logo = await fetch(`${origin}/backend/service/rest/tk.File/${all[0].properties.logo}/view`)
+    const logo = await fetch(`${origin()}/backend/service/rest/tk.File/${all[0].properties.logo}/view`)
     expect(logo.headers.get('content-type')).toBe('image/svg+xml')
   })
 

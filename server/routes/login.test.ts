@@ -1,53 +1,27 @@
 // @vitest-environment jsdom
 // (jsencrypt wants a window; jsdom leaves Node's own fetch in place for the calls to the stand-in)
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { encrypt } from '@/utils/passwordCipher'
-import { createStandIn, type StandIn } from '../app'
+import { browserSession, control, useStandIn } from '../testing'
 
-let standIn: StandIn
-let origin: string
-beforeAll(async () => {
-  standIn = createStandIn({ log: () => {} })
-  origin = `http://127.0.0.1:${await standIn.listen(0)}`
-})
-afterAll(() => standIn.close())
-beforeEach(() => standIn.reset())
+const { origin } = useStandIn()
 
 /** One browser: its own session cookie over fetch. */
 function browser() {
-  let cookie = ''
-  async function call(path: string, init: RequestInit = {}): Promise<Response> {
-    const headers = new Headers(init.headers)
-    if (cookie) headers.set('cookie', cookie)
-    const res = await fetch(origin + path, { ...init, headers, redirect: 'manual' })
-    for (const c of res.headers.getSetCookie()) cookie = c.split(';')[0]
-    return res
-  }
-  const json = async (path: string, init?: RequestInit) => (await call(path, init)).json() as Promise<Record<string, unknown>>
-  const form = (path: string, fields: Record<string, string>) =>
-    json(path, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() })
+  const session = browserSession(origin())
   async function key(): Promise<string> {
-    return (await json('/backend/service/rest/fw.System/collection/key')).result as string
+    return (await session.json('/backend/service/rest/fw.System/collection/key')).result as string
   }
   async function login(username: string, password: string, code = '') {
-    return form('/backend/login', { username, password: encrypt(password, await key()), responseType: 'json', code })
+    return session.form('/backend/login', { username, password: encrypt(password, await key()), responseType: 'json', code })
   }
   async function captcha(): Promise<string> {
-    const res = await call(`/backend/captchacircle?v=${Date.now()}`)
+    const res = await session.call(`/backend/captchacircle?v=${Date.now()}`)
     expect(res.headers.get('content-type')).toBe('image/svg+xml')
     expect(await res.text()).toMatch(/^<svg[^>]*>.*<\/svg>$/s)
-    return ((await control('captcha')) as { text: string }).text
+    return ((await control(origin(), 'captcha')) as { text: string }).text
   }
-  return { call, json, form, login, captcha }
-}
-
-async function control(path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${origin}/__control/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
+  return { ...session, login, captcha }
 }
 
 describe('password log-in', () => {
@@ -108,7 +82,7 @@ describe('SMS code log-in', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     const b = browser()
     expect(await b.form('/backend/mobile/send/code', { mobile: '13900000001' })).toMatchObject({ code: 1 })
-    const { code } = (await control('last-sms-code?mobile=13900000001')) as { code: string }
+    const { code } = (await control(origin(), 'last-sms-code?mobile=13900000001')) as { code: string }
     expect(code).toMatch(/^\d{6}$/)
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining(code))
     expect(await b.form('/backend/mobile/login', { code: code === '000000' ? '000001' : '000000' })).toMatchObject({ description: '验证码错误' })
@@ -142,7 +116,7 @@ describe('session material', () => {
   it('the sign-out control ends the signed-in sessions', async () => {
     const b = browser()
     await b.login('13800000000', 'Qinghe@2026')
-    expect(await control('sign-out', {})).toMatchObject({ signedOut: 1 })
+    expect(await control(origin(), 'sign-out', {})).toMatchObject({ signedOut: 1 })
     expect(await b.json('/backend/api/user/info')).toMatchObject({ anonymous: true })
   })
 

@@ -1,29 +1,24 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createStandIn, type StandIn } from '../app'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { CUSTOM_USER_GROUP_IDS, type OrgNode } from '../fixtures/organisation'
+import { browserSession, readJson, useStandIn, type BrowserSession } from '../testing'
 
-let standIn: StandIn
-let origin: string
-let cookie = ''
+// every test reads the same trees, so one signed-in member serves the whole file
+const { origin } = useStandIn({ reset: false })
+let member: BrowserSession
+
+beforeAll(async () => {
+  member = browserSession(origin())
+  await member.signIn()
+})
 
 async function get(path: string): Promise<{ status: number; body: unknown }> {
-  const res = await fetch(origin + '/backend' + path, { headers: cookie ? { cookie } : {}, redirect: 'manual' })
-  for (const c of res.headers.getSetCookie()) cookie = c.split(';')[0]
-  const text = await res.text()
-  return { status: res.status, body: text ? JSON.parse(text) : null }
+  const res = await member.call('/backend' + path)
+  return { status: res.status, body: await readJson(res) }
 }
 
 const resultOf = (body: unknown) => (body as { result: OrgNode[] }).result
 const titles = (nodes: OrgNode[]): string[] => nodes.map((n) => n.title)
-
-beforeAll(async () => {
-  standIn = createStandIn({ log: () => {} })
-  origin = `http://127.0.0.1:${await standIn.listen(0)}`
-  await get('/api/user/info')
-  await fetch(origin + '/__control/sign-in', { method: 'POST', headers: { cookie, 'content-type': 'application/json' }, body: JSON.stringify({ account: '13800000000' }) })
-})
-afterAll(() => standIn.close())
 
 describe('the organisation trees', () => {
   it.each([
@@ -31,7 +26,7 @@ describe('the organisation trees', () => {
     '/job/tree-with-staffs',
     '/resume/tree',
   ])('%s needs a session', async (path) => {
-    const res = await fetch(origin + '/backend' + path, { redirect: 'manual' })
+    const res = await fetch(origin() + '/backend' + path, { redirect: 'manual' })
     expect(res.status).toBe(302)
   })
 

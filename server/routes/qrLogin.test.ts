@@ -1,42 +1,25 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStandIn, type StandIn } from '../app'
+import { describe, expect, it, vi } from 'vitest'
+import { browserSession, control, useStandIn } from '../testing'
 import { EXPIRED_CODE, MISSING_CODE, QR_TOKEN_TTL_MS } from './qrLogin'
 
-let standIn: StandIn
-let origin: string
-
-beforeAll(async () => {
-  standIn = createStandIn({ log: () => {} })
-  origin = `http://127.0.0.1:${await standIn.listen(0)}`
-})
-afterAll(() => standIn.close())
-beforeEach(() => standIn.reset())
+const { standIn, origin } = useStandIn()
 
 /** One phone: its session cookie rides on every call. */
 function phone() {
-  let cookie = ''
-  async function call(path: string, init: RequestInit = {}) {
-    const headers = new Headers(init.headers)
-    if (cookie) headers.set('cookie', cookie)
-    const res = await fetch(origin + path, { ...init, headers, redirect: 'manual' })
-    for (const c of res.headers.getSetCookie()) cookie = c.split(';')[0]
-    return res
-  }
+  const session = browserSession(origin())
   return {
-    call,
-    signIn: () => call('/__control/sign-in', { method: 'POST', body: JSON.stringify({ account: '13800000000' }), headers: { 'content-type': 'application/json' } }),
+    ...session,
     bind: (form: string) =>
-      call('/backend/qr-code-login/bind-qr-code', { method: 'POST', body: form, headers: { 'content-type': 'application/x-www-form-urlencoded' } }),
+      session.call('/backend/qr-code-login/bind-qr-code', { method: 'POST', body: form, headers: { 'content-type': 'application/x-www-form-urlencoded' } }),
   }
 }
 
 async function desktopShows(tokenId?: string): Promise<string> {
-  const res = await fetch(`${origin}/__control/qr-login`, { method: 'POST', body: JSON.stringify(tokenId ? { tokenId } : {}), headers: { 'content-type': 'application/json' } })
-  return ((await res.json()) as { tokenId: string }).tokenId
+  return ((await control(origin(), 'qr-login', tokenId ? { tokenId } : {})) as { tokenId: string }).tokenId
 }
 
-const desktopSees = async (tokenId: string) => (await fetch(`${origin}/__control/qr-login?tokenId=${tokenId}`)).json()
+const desktopSees = (tokenId: string) => control(origin(), `qr-login?tokenId=${tokenId}`)
 
 describe('desktop log-in by QR code', () => {
   it('binds the code the desktop shows to the signed-in member, once', async () => {
@@ -44,7 +27,7 @@ describe('desktop log-in by QR code', () => {
     const p = phone()
     await p.signIn()
     expect(await (await p.bind(`tokenId=${tokenId}`)).json()).toMatchObject({ code: 1 })
-    expect(await desktopSees(tokenId)).toMatchObject({ status: 'bound', userId: standIn.state.memberByAccount('13800000000')?.userId })
+    expect(await desktopSees(tokenId)).toMatchObject({ status: 'bound', userId: standIn().state.memberByAccount('13800000000')?.userId })
     expect(await (await p.bind(`tokenId=${tokenId}`)).json()).toEqual({ code: 0, description: EXPIRED_CODE })
   })
 

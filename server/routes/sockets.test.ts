@@ -1,27 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import { createStandIn, type StandIn } from '../app'
+import { browserSession, control, useStandIn } from '../testing'
 import { HEARTBEAT, JWT_TTL_SECONDS, POLICY_VIOLATION, issueJwt, verifyJwt } from './sockets'
 
-let standIn: StandIn
-let origin: string
-let wsOrigin: string
+const { standIn, origin } = useStandIn()
 const opened: WebSocket[] = []
 
-beforeAll(async () => {
-  standIn = createStandIn({ log: () => {} })
-  origin = `http://127.0.0.1:${await standIn.listen(0)}`
-  wsOrigin = origin.replace('http', 'ws') + '/backend'
-})
-afterAll(() => standIn.close())
-beforeEach(() => {
+// a socket left open would hear the next test's messages
+afterEach(() => {
   for (const ws of opened.splice(0)) ws.terminate()
-  standIn.reset()
 })
 
 async function jwt(): Promise<string> {
-  const answer = (await (await fetch(`${origin}/backend/service/rest/fw.System/collection/jwt`)).json()) as { code: number; result: string }
+  const answer = await browserSession(origin()).json<{ code: number; result: string }>('/backend/service/rest/fw.System/collection/jwt')
   expect(answer.code).toBe(1)
   return answer.result
 }
@@ -34,7 +26,7 @@ interface Client {
 }
 
 function connect(path: string): Promise<Client> {
-  const ws = new WebSocket(wsOrigin + path)
+  const ws = new WebSocket(origin().replace('http', 'ws') + '/backend' + path)
   opened.push(ws)
   const messages: string[] = []
   let waiter: ((text: string) => void) | null = null
@@ -54,22 +46,19 @@ function connect(path: string): Promise<Client> {
   })
 }
 
-const control = (name: string, body: unknown) =>
-  fetch(`${origin}/__control/${name}`, { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } }).then((r) => r.json())
-
 describe('socket JWT', () => {
   it('accepts its own token until it expires, and nothing else', () => {
     const now = Date.now()
-    const token = issueJwt(standIn.state, 'u1', now)
-    expect(verifyJwt(standIn.state, token, now)).toBe('u1')
-    expect(verifyJwt(standIn.state, token, now + JWT_TTL_SECONDS * 1000 + 1000)).toBeNull()
+    const token = issueJwt(standIn().state, 'u1', now)
+    expect(verifyJwt(standIn().state, token, now)).toBe('u1')
+    expect(verifyJwt(standIn().state, token, now + JWT_TTL_SECONDS * 1000 + 1000)).toBeNull()
     const [header, , signature] = token.split('.')
     const forged = Buffer.from(JSON.stringify({ sub: 'admin', exp: 9e9 })).toString('base64url')
-    expect(verifyJwt(standIn.state, `${header}.${forged}.${signature}`, now)).toBeNull()
-    expect(verifyJwt(standIn.state, 'not-a-jwt', now)).toBeNull()
+    expect(verifyJwt(standIn().state, `${header}.${forged}.${signature}`, now)).toBeNull()
+    expect(verifyJwt(standIn().state, 'not-a-jwt', now)).toBeNull()
     // a reset signs with a new key: a token of an earlier journey no longer opens a socket
-    standIn.reset()
-    expect(verifyJwt(standIn.state, token, now)).toBeNull()
+    standIn().reset()
+    expect(verifyJwt(standIn().state, token, now)).toBeNull()
   })
 })
 
@@ -86,7 +75,7 @@ describe('socket endpoints', () => {
     expect(await viewer.next()).toBe('{"onlineUserNumber":1}')
     door.ws.send(HEARTBEAT)
     expect(await door.next()).toBe(HEARTBEAT)
-    expect(await control('socket-send', { path: '/service/ws/meetingScheduleChange', message: { meetingRoom: 'r1' } })).toEqual({ ok: true, sent: 1 })
+    expect(await control(origin(), 'socket-send', { path: '/service/ws/meetingScheduleChange', message: { meetingRoom: 'r1' } })).toEqual({ ok: true, sent: 1 })
     expect(await door.next()).toBe('{"meetingRoom":"r1"}')
     expect(viewer.messages).toEqual([])
   })
@@ -108,8 +97,8 @@ describe('socket endpoints', () => {
   it('drop every socket on a path at the control, without a close frame', async () => {
     const token = await jwt()
     const door = await connect(`/service/ws/meetingScheduleChange?token=${token}`)
-    expect(await control('socket-drop', { path: '/backend/service/ws/meetingScheduleChange' })).toEqual({ ok: true, dropped: 1 })
+    expect(await control(origin(), 'socket-drop', { path: '/backend/service/ws/meetingScheduleChange' })).toEqual({ ok: true, dropped: 1 })
     expect(await door.closed).toBe(1006)
-    expect(await control('socket-send', { path: '/service/ws/meetingScheduleChange', message: 'x' })).toEqual({ ok: true, sent: 0 })
+    expect(await control(origin(), 'socket-send', { path: '/service/ws/meetingScheduleChange', message: 'x' })).toEqual({ ok: true, sent: 0 })
   })
 })
