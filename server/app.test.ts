@@ -150,6 +150,13 @@ describe('faults', () => {
     expect((await b.json('/backend/probe/echo', {})).status).toBe(200)
   })
 
+  it('a path ending in "*" hits every path under it', async () => {
+    await fault({ path: '/probe/*', kind: '500' })
+    const b = browser()
+    expect((await b.json('/backend/probe/echo', {})).status).toBe(500)
+    expect((await b.fetch('/backend/api/user/info')).status).toBe(200)
+  })
+
   it('a cleared fault stops hitting', async () => {
     await fault({ path: '/api/user/info', kind: '500' })
     await control.fetch('/__control/fault', { method: 'DELETE' })

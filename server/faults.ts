@@ -4,7 +4,10 @@ export const FAULT_KINDS = ['500', '302', 'hang', 'drop', 'malformed'] as const
 export type FaultKind = (typeof FAULT_KINDS)[number]
 
 export interface Fault {
-  /** The path under "/backend" without the query ("/api/user/info"); the full path for the other services. */
+  /**
+   * The path under "/backend" without the query ("/api/user/info"); the full path for the other services.
+   * A path ending in "*" hits every path that starts with what comes before it ("/service/rest/*").
+   */
   path: string
   /** Any method when absent. */
   method?: string
@@ -37,6 +40,10 @@ export function parseFault(body: unknown): Fault | string {
   return fault
 }
 
+function hits(pattern: string, path: string): boolean {
+  return pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : pattern === path
+}
+
 export class FaultTable {
   private faults: Fault[] = []
 
@@ -54,7 +61,7 @@ export class FaultTable {
 
   /** The first fault that hits this request, counting it against its `times`. */
   take(method: string, path: string): Fault | null {
-    const i = this.faults.findIndex((f) => f.path === path && (!f.method || f.method === method))
+    const i = this.faults.findIndex((f) => hits(f.path, path) && (!f.method || f.method === method))
     if (i < 0) return null
     const fault = this.faults[i]
     if (fault.times !== undefined && --fault.times <= 0) this.faults.splice(i, 1)

@@ -9,13 +9,14 @@ import * as files from './files'
 import * as home from './home'
 import * as login from './login'
 import * as menus from './menus'
+import * as newRequest from './newRequest'
 import * as organisation from './organisation'
 import * as placeholders from './placeholders'
 import * as qrLogin from './qrLogin'
 import * as session from './session'
 import * as sockets from './sockets'
 
-const features: { register(r: Router): void }[] = [session, login, dataService, entities, menus, categories, enums, files, qrLogin, sockets, organisation, approval, home]
+const features: { register(r: Router): void }[] = [session, login, dataService, entities, menus, categories, enums, files, qrLogin, sockets, organisation, approval, newRequest, home]
 
 /** Registered after every feature, each skipping what a feature already serves. */
 const fallbacks: ((r: Router) => void)[] = [files.registerDownloads, placeholders.register]

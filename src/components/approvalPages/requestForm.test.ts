@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest'
+import { countEmptyRules, emptyRuleMessage, isoInstant, readDate, submitBlocker, type FormRules, type RequestForm } from './requestForm'
+import { dateOfColumns, pickerColumnsOf } from './datePicker'
+
+const rules = (values: FormRules[string]['value'][]): FormRules =>
+  Object.fromEntries(values.map((value, i) => [`f${i}`, { value, message: `请填写第${i}项` }]))
+
+function formOf(values: FormRules[string]['value'][], extra: Partial<RequestForm> = {}): RequestForm {
+  const r = rules(values)
+  return { formData: {}, rules: r, validate: () => countEmptyRules(r), ...extra }
+}
+
+describe('counting empty rules', () => {
+  it.each([
+    { values: ['', ''], empty: 2 },
+    { values: ['a', ''], empty: 1 },
+    // a list counts as filled, even an empty one: only the empty text is "not filled"
+    { values: [['id-1'], []], empty: 0 },
+    { values: [' ', 'x'], empty: 0 },
+  ])('$values has $empty empty', ({ values, empty }) => {
+    expect(countEmptyRules(rules(values))).toBe(empty)
+  })
+
+  it('names the first empty rule in the rules\' order', () => {
+    expect(emptyRuleMessage(rules(['x', '', '']))).toBe('请填写第1项')
+  })
+})
+
+describe('what stops a submit', () => {
+  it.each([
+    { why: 'two fields empty', form: formOf(['', '']), toast: '请填完必填项再提交' },
+    { why: 'one field empty', form: formOf(['a', '']), toast: '请填写第1项' },
+    { why: 'a picture still uploading', form: formOf(['a'], { uploading: true }), toast: '图片还未上传完成哦~' },
+    { why: 'a failed picture still shown', form: formOf(['a'], { uploadFailed: true }), toast: '有图片上传失败，请重新上传或删除' },
+    // empty fields are named first: the member fills them while the upload goes on
+    { why: 'empty fields while uploading', form: formOf(['', ''], { uploading: true }), toast: '请填完必填项再提交' },
+    { why: 'nothing', form: formOf(['a', ['x']]), toast: '' },
+  ])('$why: "$toast"', ({ form, toast }) => {
+    expect(submitBlocker(form)).toBe(toast)
+  })
+})
+
+describe('dates', () => {
+  it('sends a picked day as the ISO instant of its local midnight, 24 characters in UTC', () => {
+    const day = dateOfColumns(['2026', '03', '18'])
+    expect([day.getFullYear(), day.getMonth(), day.getDate(), day.getHours()]).toEqual([2026, 2, 18, 0])
+    const sent = isoInstant(day)
+    expect(sent).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/)
+    expect(new Date(sent).getTime()).toBe(new Date(2026, 2, 18).getTime())
+  })
+
+  it('reads a shown day as a local day and an ISO instant as that instant', () => {
+    expect(pickerColumnsOf('2026-03-18').day).toEqual(['2026', '03', '18'])
+    expect(readDate('2026-03-18', new Date(0)).getTime()).toBe(new Date(2026, 2, 18).getTime())
+    const instant = new Date(2026, 0, 5, 9, 30)
+    expect(pickerColumnsOf(instant.toISOString())).toEqual({ day: ['2026', '01', '05'], time: ['09', '30'] })
+  })
+
+  it('opens at the fallback when there is nothing to read', () => {
+    const now = new Date(2026, 6, 1, 8, 5)
+    expect(pickerColumnsOf('', now)).toEqual({ day: ['2026', '07', '01'], time: ['08', '05'] })
+  })
+})

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest'
+import { formChoiceOf } from './requestForms'
+
+// every form of the table, as if the folder held them all
+const all = Object.fromEntries(
+  ['affairsForm', 'activityForm', 'contributionForm', 'receiptForm', 'sendArticleForm', 'internalApprovalForm', 'projectApprovalForm', 'entryApprovalForm', 'newContractsRenewal'].map(
+    (name) => [`./${name}.vue`, () => Promise.resolve({})],
+  ),
+)
+
+describe('the form of a request type', () => {
+  it.each([
+    ['ca7fd570bfa84dc3b4840a0a41b83349', 'affairsForm', {}],
+    ['af7fc245346f4b2eb26d4a4b380e64b7', 'activityForm', { isAffairsActivity: true }],
+    ['0bd3f6d01662462396179487d9dca9a4', 'activityForm', { isAffairsActivity: false }],
+    ['e9d96a24213a4b379432ef15898f68d0', 'activityForm', { isAffairsActivity: false }],
+    ['b6df8e53fd4a4d7a9b35f2720eea48a0', 'contributionForm', {}],
+    ['29867640ae274d60ae6f14935488c615', 'receiptForm', {}],
+    ['1619f57cddbc4f50879c0f2d48dba544', 'sendArticleForm', {}],
+    ['b1ed07265b1f4ad4ac719cbff2cace4a', 'internalApprovalForm', {}],
+    ['f2cbfe3aa81a5d17b11f36d0ce8eb4e1', 'projectApprovalForm', {}],
+    ['3ea50b35ac464fc4a1b6fb3dc0a67805', 'entryApprovalForm', {}],
+    ['8568bacb84bf5a458ba0f3d078dcec26', 'newContractsRenewal', {}],
+  ])('%s gets %s', (itemType, name, props) => {
+    expect(formChoiceOf(itemType, all)).toEqual({ name, props })
+  })
+
+  it.each([
+    { why: 'a type outside the table', itemType: '4d2c9a0e7b3f4e51a6c8d9e0f1a2b3c4' },
+    { why: 'no type', itemType: undefined },
+    { why: 'a near miss in case', itemType: 'CA7FD570BFA84DC3B4840A0A41B83349' },
+    { why: 'a name of the object prototype', itemType: 'constructor' },
+  ])('$why gets the generic form', ({ itemType }) => {
+    expect(formChoiceOf(itemType, all).name).toBe('affairsForm1')
+  })
+
+  it('a type whose form is not in the folder yet gets the generic form', () => {
+    expect(formChoiceOf('29867640ae274d60ae6f14935488c615', {}).name).toBe('affairsForm1')
+  })
+
+  it('finds the forms the folder holds', () => {
+    expect(formChoiceOf('ca7fd570bfa84dc3b4840a0a41b83349').name).toBe('affairsForm')
+  })
+})

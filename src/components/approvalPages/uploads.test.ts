@@ -1,0 +1,153 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
+import type { LocalFile, UploadRequest, UploadResponse } from '@/platform'
+import { fileIconOf, parseUploadAnswer, suffixOf, useUploads } from './uploads'
+
+const picture = (name: string): LocalFile => ({ path: `blob:${name}`, name, size: 1, type: 'image/png' })
+const answer = (fileId: string, name = 'x.png'): UploadResponse => ({ statusCode: 200, data: JSON.stringify({ name, fileId }) })
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e?: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+let fake: FakePlatform
+/** Uploads wait until the test answers them, one deferred per request, in request order. */
+let pending: { req: UploadRequest; answer: ReturnType<typeof deferred<UploadResponse>> }[]
+
+beforeEach(() => {
+  fake = installFakePlatform()
+  pending = []
+  fake.files.uploadHandler = (req) => {
+    const d = deferred<UploadResponse>()
+    pending.push({ req, answer: d })
+    return d.promise
+  }
+})
+
+describe('the upload answer', () => {
+  it.each([
+    { why: 'a JSON text with a file id', res: answer('f1', 'a.png'), parsed: { fileId: 'f1', name: 'a.png' } },
+    { why: 'a status other than 200', res: { statusCode: 500, data: JSON.stringify({ fileId: 'f1' }) }, parsed: null },
+    { why: 'an HTML error page', res: { statusCode: 200, data: '<html>oops' }, parsed: null },
+    { why: 'no file id', res: { statusCode: 200, data: '{"name":"a.png"}' }, parsed: null },
+    { why: 'an empty body', res: { statusCode: 200, data: '' }, parsed: null },
+  ])('$why', ({ res, parsed }) => {
+    expect(parseUploadAnswer(res)).toEqual(parsed)
+  })
+})
+
+describe('a list of uploads', () => {
+  it('sends each picture under "file" to the upload path without session headers, one after another', async () => {
+    const list = useUploads()
+    void list.add([picture('a.png'), picture('b.png')])
+    await flushPromises()
+    expect(pending).toHaveLength(1)
+    expect(pending[0].req).toMatchObject({ name: 'file', url: expect.stringMatching(/\/service\/rest\/tk\.File\/collection\/upload$/) })
+    expect(pending[0].req.headers).toBeUndefined()
+    expect(list.tiles.value.map((t) => [t.status, t.message])).toEqual([['uploading', '上传中'], ['uploading', '上传中']])
+    pending[0].answer.resolve(answer('f-a'))
+    await flushPromises()
+    expect(pending).toHaveLength(2)
+    pending[1].answer.resolve(answer('f-b'))
+    await flushPromises()
+    expect(list.fileIds.value).toEqual(['f-a', 'f-b'])
+    expect(list.uploading.value).toBe(false)
+  })
+
+  it('deleting a tile removes its own id, whichever upload finished first', async () => {
+    const list = useUploads()
+    void list.add([picture('a.png')])
+    void list.add([picture('b.png')])
+    void list.add([picture('c.png')])
+    await flushPromises()
+    // the answers come back in another order than the picks
+    pending[2].answer.resolve(answer('f-c'))
+    pending[0].answer.resolve(answer('f-a'))
+    pending[1].answer.resolve(answer('f-b'))
+    await flushPromises()
+    expect(list.fileIds.value).toEqual(['f-a', 'f-b', 'f-c'])
+    list.remove(list.tiles.value[1].key)
+    expect(list.fileIds.value).toEqual(['f-a', 'f-c'])
+  })
+
+  it('ignores the answer for a tile deleted while it was uploading', async () => {
+    const list = useUploads()
+    void list.add([picture('a.png')])
+    void list.add([picture('b.png')])
+    await flushPromises()
+    list.remove(list.tiles.value[0].key)
+    pending[0].answer.resolve(answer('f-a'))
+    pending[1].answer.resolve(answer('f-b'))
+    await flushPromises()
+    expect(list.fileIds.value).toEqual(['f-b'])
+    expect(list.tiles.value.map((t) => t.name)).toEqual(['x.png'])
+  })
+
+  it.each([
+    { why: 'no answer', settle: (d: ReturnType<typeof deferred<UploadResponse>>) => d.reject(new Error('offline')) },
+    { why: 'a non-JSON answer', settle: (d: ReturnType<typeof deferred<UploadResponse>>) => d.resolve({ statusCode: 200, data: 'oops' }) },
+    { why: 'a status 500', settle: (d: ReturnType<typeof deferred<UploadResponse>>) => d.resolve({ statusCode: 500, data: '{}' }) },
+  ])('after $why the tile shows as failed, can be sent again and deleted', async ({ settle }) => {
+    const list = useUploads()
+    void list.add([picture('a.png')])
+    await flushPromises()
+    settle(pending[0].answer)
+    await flushPromises()
+    expect(list.tiles.value[0]).toMatchObject({ status: 'failed', message: '上传失败', fileId: '' })
+    expect([list.failed.value, list.fileIds.value]).toEqual([true, []])
+
+    void list.retry(list.tiles.value[0].key)
+    await flushPromises()
+    pending[1].answer.resolve(answer('f-a'))
+    await flushPromises()
+    expect(list.fileIds.value).toEqual(['f-a'])
+
+    list.remove(list.tiles.value[0].key)
+    expect([list.tiles.value.length, list.failed.value]).toEqual([0, false])
+  })
+
+  it('takes no picture past its limit', async () => {
+    fake.files.uploadHandler = async () => answer('f')
+    const list = useUploads({ max: 6 })
+    await list.add(Array.from({ length: 5 }, (_, i) => picture(`${i}.png`)))
+    fake.files.pickedImages = [picture('6.png'), picture('7.png')]
+    await list.pick()
+    expect(list.tiles.value).toHaveLength(6)
+    await list.pick()
+    expect(list.tiles.value).toHaveLength(6)
+    expect(list.room.value).toBe(0)
+  })
+
+  it('a cancelled pick adds nothing', async () => {
+    fake.files.pickedImages = null
+    const list = useUploads()
+    await list.pick()
+    expect(list.tiles.value).toEqual([])
+  })
+})
+
+describe('the attachment icon', () => {
+  it.each([
+    ['合同.docx', 'icon-a-file-word-line1'],
+    ['a.b.doc', 'icon-a-file-word-line1'],
+    ['表.xlsx', 'icon-a-file-excel-line1'],
+    ['讲稿.pptx', 'icon-a-file-ppt-line1'],
+    ['scan.pdf', 'icon-a-file-pdf-line1'],
+    ['photo.jpg', 'icon-image-line'],
+    ['PHOTO.JPG', 'icon-file-unknow-line'],
+    ['README', 'icon-file-unknow-line'],
+  ])('%s → %s', (name, icon) => {
+    expect(fileIconOf(name)).toBe(icon)
+  })
+
+  it('judges a name without "." by the whole name', () => {
+    expect(suffixOf('pdf')).toBe('pdf')
+  })
+})

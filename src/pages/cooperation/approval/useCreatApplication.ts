@@ -1,0 +1,203 @@
+// The new-request page: the steps of the template with the member's picks laid over them, and the submit
+// that saves the request with its step people and starts its workflow.
+import { ref, shallowRef } from 'vue'
+import { applicationInit, applicationSave, getPreapproval, type NewRequestBody } from '@/api/applicationApi'
+import { getPersonalReserveNumber as askReserveNumber } from '@/api/commonApi'
+import { isOk, type WorkflowStep } from '@/api/types'
+import { submitBlocker, type RequestForm } from '@/components/approvalPages/requestForm'
+import { formChoiceOf, formComponentOf } from '@/components/approvalPages/requestForms'
+import { appRouter, onLoad, onShow, onUnload, usePageQuery } from '@/navigation'
+import { platform } from '@/platform'
+import { useAppStore } from '@/store'
+import type { StepApproverEntry } from '@/store/types'
+
+export const ARTICLE_SUBMISSION_TYPE = 'b6df8e53fd4a4d7a9b35f2720eea48a0'
+/** The article booking workflow: its success is the booking count check, not "发起成功". */
+export const ARTICLE_BOOKING_WORKFLOW = 'f7d79df3e93a4fb59dfaf4589cb9cfdb'
+export const BACK_TO_HOME_MS = 1500
+const FAILED = '提交失败，请稍后重试'
+
+const isCopyEntry = (entry: StepApproverEntry): boolean => entry.ccPersonIds !== undefined
+
+/**
+ * The steps as the timeline shows them: each pick, in store order, names the people of its step, a copy
+ * entry on the copy step of its id, any other on the approval step of its id. A pick without its step is
+ * skipped; the answered steps are left as they came.
+ */
+export function mergeSteps(steps: readonly WorkflowStep[], entries: readonly StepApproverEntry[]): WorkflowStep[] {
+  const merged = steps.map((step) => ({ ...step }))
+  for (const entry of entries) {
+    const copy = isCopyEntry(entry)
+    const step = merged.find((s) => s.stepId === entry.stepId && s.stepNodeType === (copy ? 'CIRCULATION' : 'APPROVAL'))
+    if (!step) continue
+    if (copy) step.circulationUsers = [...entry.titles]
+    else step.approverUsers = [...entry.titles]
+  }
+  return merged
+}
+
+/** The save body of a new request; both pick lists go out, empty when nothing was picked. */
+export function saveBodyOf(input: {
+  formData: Record<string, unknown>
+  itemType: string
+  workflowDefinitionId: string
+  entries: readonly StepApproverEntry[]
+}): NewRequestBody {
+  return {
+    entityId: '',
+    // a copy: the form may go on changing while the call is out
+    properties: JSON.parse(JSON.stringify(input.formData)) as Record<string, unknown>,
+    relationTypeId: input.itemType,
+    stepApproverList: input.entries.filter((e) => !isCopyEntry(e)).map((e) => ({ approverPersonIds: [...(e.approverPersonIds ?? [])], stepId: e.stepId })),
+    stepCcList: input.entries.filter(isCopyEntry).map((e) => ({ ccPersonIds: [...(e.ccPersonIds ?? [])], stepId: e.stepId })),
+    workflowDefinitionId: input.workflowDefinitionId,
+  }
+}
+
+function toast(title: string, icon: 'none' | 'success' = 'none'): void {
+  platform.ui.toast({ title, icon })
+}
+
+/** No answer came: offline, the access layer has said so; online, the member still has to hear of it. */
+async function toastNoAnswer(): Promise<void> {
+  try {
+    if ((await platform.network.getNetworkType()) === 'none') return
+  } catch {
+    // the network type is unknown: say the submit failed
+  }
+  toast(FAILED)
+}
+
+export function useCreatApplication(form: () => RequestForm | null) {
+  const store = useAppStore()
+  const query = usePageQuery()
+  const workflowDefinitionId = query.workflowDefinitionId ?? ''
+  const itemType = query.itemType ?? ''
+  const choice = formChoiceOf(itemType)
+  const formComponent = shallowRef(formComponentOf(choice.name))
+
+  const stepList = ref<WorkflowStep[]>([])
+  const isSubmit = ref(true)
+  const personalArticleReserveNumberLimit = ref(4)
+  const rightIcon = ref('')
+  const showExplain = ref(false)
+  const titleText = ref('')
+
+  let stepsRun = 0
+  async function loadSteps(): Promise<void> {
+    const run = ++stepsRun
+    try {
+      const answer = await getPreapproval({ workflowDefinitionId })
+      // a show that came later asked again: its answer is the one to keep
+      if (run !== stepsRun) return
+      if (!isOk(answer)) {
+        toast(answer.description || '审批流程加载失败')
+        return
+      }
+      const answered: unknown[] = Array.isArray(answer.result?.stepList) ? answer.result.stepList : []
+      const steps = answered.filter((s): s is WorkflowStep => typeof s === 'object' && s !== null && typeof (s as WorkflowStep).stepId === 'string')
+      store.AsetStepList(steps.map((s) => ({ ...s })))
+      stepList.value = mergeSteps(steps, store.stepApproverList)
+    } catch {
+      // no answer: the offline check has told the member; the timeline keeps what it showed
+    }
+  }
+
+  onLoad((q) => {
+    titleText.value = q.name ?? ''
+  })
+  onShow(() => {
+    void loadSteps()
+    if (itemType === ARTICLE_SUBMISSION_TYPE) rightIcon.value = 'icon-a-information-line2'
+  })
+
+  function addStepApproverList(stepId: string): void {
+    store.setStepId(stepId)
+  }
+
+  /** The article form reports its daily limit; after a booking, `check` compares today's count with it. */
+  async function getPersonalReserveNumber(limit: number, check = false): Promise<void> {
+    personalArticleReserveNumberLimit.value = limit
+    if (!check) return
+    try {
+      const answer = await askReserveNumber()
+      if (isOk(answer) && answer.result === personalArticleReserveNumberLimit.value) {
+        toast('您今天可投稿预约次数已满，如果还有预约请明天提交哦')
+      }
+    } catch {
+      // no answer: nothing to add to the offline toast
+    }
+  }
+
+  let homeTimer: ReturnType<typeof setTimeout> | null = null
+  onUnload(() => {
+    if (homeTimer !== null) clearTimeout(homeTimer)
+  })
+
+  function started(): void {
+    store.setListApprovalTab({ url: '/approval', tabIndex: 3, num: 1 })
+    if (workflowDefinitionId === ARTICLE_BOOKING_WORKFLOW) void getPersonalReserveNumber(personalArticleReserveNumberLimit.value, true)
+    else toast('发起成功', 'success')
+    homeTimer = setTimeout(() => {
+      homeTimer = null
+      void appRouter.push('/approval')
+    }, BACK_TO_HOME_MS)
+  }
+
+  async function submit(): Promise<void> {
+    const shown = form()
+    if (!shown) {
+      toast('表单加载中，请稍候')
+      return
+    }
+    const blocker = submitBlocker(shown)
+    if (blocker) {
+      toast(blocker)
+      return
+    }
+    if (!isSubmit.value) return
+    isSubmit.value = false
+    let done = false
+    try {
+      const body = saveBodyOf({ formData: shown.formData, itemType, workflowDefinitionId, entries: store.stepApproverList })
+      const saved = await applicationSave(body)
+      const entityId = isOk(saved) ? saved.result?.id : undefined
+      if (!entityId) {
+        toast(saved.description || FAILED)
+        return
+      }
+      const init = await applicationInit({ entityId, relationTypeId: itemType, workflowDefinitionId })
+      if (!isOk(init)) {
+        toast(init.description || FAILED)
+        return
+      }
+      done = true
+      started()
+    } catch {
+      await toastNoAnswer()
+    } finally {
+      // only a started request keeps the button shut; after any failure the member may submit again
+      if (!done) isSubmit.value = true
+    }
+  }
+
+  function rightClick(): void {
+    if (rightIcon.value) showExplain.value = true
+  }
+
+  return {
+    choice,
+    formComponent,
+    stepList,
+    isSubmit,
+    personalArticleReserveNumberLimit,
+    rightIcon,
+    showExplain,
+    titleText,
+    loadSteps,
+    addStepApproverList,
+    getPersonalReserveNumber,
+    submit,
+    rightClick,
+  }
+}
