@@ -1,60 +1,30 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPageContext, runHandlers, showPage, type PageEntry } from '@/navigation/stack'
+import { flushPromises } from '@vue/test-utils'
+import { fakePageEntry, mountInPage, type PageHarness } from '@/navigation/testing'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { pageOf, usePager, type PageFetch, type Pager, type PagerOptions, type PagerPage } from './usePager'
 
 // the page hooks without the app's router behind them
 vi.mock('@/navigation', async () => await import('@/navigation/hooks'))
 
-const { PAGE_ENTRY } = await import('@/navigation/hooks')
-
-function pageEntry(): PageEntry {
-  const entry: PageEntry = {
-    id: 1,
-    record: { path: '/pages/list/list', aliasPath: '/list', name: 'list', meta: { title: '' } },
-    pagePath: 'pages/list/list',
-    query: {},
-    fullPath: '/list',
-    pos: 0,
-    pullDownRefresh: false,
-    platformBar: null,
-    ctx: createPageContext(),
-  }
-  entry.ctx.visible = true
-  entry.ctx.mounted = true
-  return entry
-}
-
-interface Harness<T> {
+interface Harness<T> extends Pick<PageHarness<unknown>, 'show' | 'hide' | 'reachBottom'> {
   pager: Pager<T>
-  entry: PageEntry
-  reachBottom: () => Promise<void>
   /** What the page draws from the pager. */
   text: () => string
 }
 
 function harness<T>(fetch: PageFetch<T>, options: PagerOptions): Harness<T> {
-  const entry = pageEntry()
   let pager: Pager<T> | undefined
-  const Child = defineComponent({
+  const Probe = defineComponent({
     setup() {
       const own = usePager(fetch, options)
       pager = own
       return () => h('div', `${own.state}:${own.rows.length}`)
     },
   })
-  const page = mount(defineComponent({ setup: () => () => h(Child) }), { global: { provide: { [PAGE_ENTRY as symbol]: entry } } })
-  return {
-    pager: pager!,
-    entry,
-    async reachBottom() {
-      runHandlers(entry.ctx.reachBottom)
-      await flushPromises()
-    },
-    text: () => page.text(),
-  }
+  const page = mountInPage(Probe, fakePageEntry({ path: '/pages/list/list' }))
+  return { ...page, pager: pager!, text: () => page.wrapper.text() }
 }
 
 /** A backend holding `total` numbered rows, answering pages counted from `first`. */
@@ -177,13 +147,11 @@ describe('usePager', () => {
     const fetch = fakePages(30, 10, 1)
     const h = harness(fetch, { first: 1, size: 10 })
     await flushPromises()
-    h.entry.ctx.visible = false
-    h.entry.ctx.shown = false
+    await h.hide()
     await h.pager.loadMore()
     await h.pager.restart()
     expect(fetch).toHaveBeenCalledTimes(1)
-    showPage(h.entry)
-    await flushPromises()
+    await h.show()
     expect(fetch).toHaveBeenCalledTimes(2)
     expect(fetch.mock.calls[1][0]).toBe(1)
     expect(h.pager.rows).toHaveLength(10)

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { ApprovalListItem } from '@/api/types'
-import { createPageContext, runHandlers, type PageEntry } from '@/navigation/stack'
+import { fakePageEntry, mountInPage, type PageHarness } from '@/navigation/testing'
 import { installFakePlatform } from '@/platform/fakes'
 import { useAppStore } from '@/store'
 import { useApprovalLists, type ApprovalLists } from './useApprovalLists'
@@ -20,7 +20,6 @@ vi.mock('@/api/applicationApi', () => api)
 
 const nav = vi.hoisted(() => ({ push: vi.fn(async (_target: unknown) => true) }))
 vi.mock('@/navigation', async () => ({ ...(await import('@/navigation/hooks')), appRouter: { push: nav.push } }))
-const { PAGE_ENTRY } = await import('@/navigation/hooks')
 
 const REFERER = 'imm.SimpleProject@ng-pedding-approval-search'
 const SEAL = '4d2c9a0e7b3f4e51a6c8d9e0f1a2b3c4'
@@ -52,43 +51,21 @@ function deferred<T>() {
   return { promise, resolve, reject }
 }
 
-interface Harness {
+interface Harness extends Pick<PageHarness<VueWrapper>, 'wrapper' | 'reachBottom'> {
   lists: ApprovalLists
-  wrapper: VueWrapper
-  reachBottom(): Promise<void>
 }
 
 async function open(): Promise<Harness> {
-  const entry: PageEntry = {
-    id: 1,
-    record: { path: '/pages/cooperation/approval/index', aliasPath: '/approval', name: 'approval', meta: { title: '审批' } },
-    pagePath: 'pages/cooperation/approval/index',
-    query: {},
-    fullPath: '/approval',
-    pos: 0,
-    pullDownRefresh: false,
-    platformBar: null,
-    ctx: createPageContext(),
-  }
-  entry.ctx.visible = true
-  entry.ctx.mounted = true
   let lists: ApprovalLists | undefined
-  const Pane = defineComponent({
+  const Probe = defineComponent({
     setup() {
       lists = useApprovalLists()
       return () => h('div')
     },
   })
-  const wrapper = mount(defineComponent({ setup: () => () => h(Pane) }), { global: { provide: { [PAGE_ENTRY as symbol]: entry } } })
+  const { wrapper, reachBottom } = mountInPage(Probe, fakePageEntry({ path: '/pages/cooperation/approval/index', aliasPath: '/approval', title: '审批' }))
   await flushPromises()
-  return {
-    lists: lists!,
-    wrapper,
-    async reachBottom() {
-      runHandlers(entry.ctx.reachBottom)
-      await flushPromises()
-    },
-  }
+  return { lists: lists!, wrapper, reachBottom }
 }
 
 const ids = (lists: ApprovalLists) => lists.pager.rows.map((r) => r.id)

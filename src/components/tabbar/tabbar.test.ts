@@ -4,8 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import type { MenuNode } from '@/api/types'
 import { fileViewUrl } from '@/api/paths'
-import { PAGE_ENTRY } from '@/navigation/hooks'
-import { createPageContext, type PageEntry } from '@/navigation/stack'
+import { fakePageEntry, mountInPage } from '@/navigation/testing'
 import { useAppStore } from '@/store'
 import MainTabbar from './MainTabbar.vue'
 import NewTabbar from './NewTabbar.vue'
@@ -35,11 +34,6 @@ beforeEach(() => {
   setActivePinia(pinia)
   fake = installFakePlatform()
 })
-
-function pageWith(query: Record<string, string>): PageEntry {
-  const record = { path: '/pages/mall/index', aliasPath: '/mall', name: 'mall', meta: {} }
-  return { id: 1, record, pagePath: 'pages/mall/index', query, fullPath: '/mall', pos: 0, pullDownRefresh: false, platformBar: null, ctx: createPageContext() }
-}
 
 describe('the main tab bar', () => {
   async function mountBar() {
@@ -79,7 +73,7 @@ describe('the list-driven tab bar', () => {
   const items = [item('闲置', '/leave-unused'), item('隐藏', '/hidden', { visible: false }), item('发布', '/release'), item('停用', '/off', { enabled: false }), item('我的领用', '/my-claim')]
 
   function mountBar(query: Record<string, string> = {}) {
-    return mount(NewTabbar, { props: { listTab: items }, global: { provide: { [PAGE_ENTRY as symbol]: pageWith(query) } } })
+    return mountInPage(NewTabbar, fakePageEntry({ path: '/pages/mall/index', aliasPath: '/mall', query }), { props: { listTab: items } }).wrapper
   }
 
   it('shows only entries that are enabled and visible', () => {

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { PAGE_ENTRY } from '@/navigation/hooks'
-import { createPageContext, runHandlers, type PageEntry } from '@/navigation/stack'
+import { fakePageEntry, mountInPage } from '@/navigation/testing'
 import { useAppStore } from '@/store'
 import HomeFrame from './index.vue'
 
@@ -32,7 +31,6 @@ vi.mock('./homePanes', async (original) => {
 
 let fake: FakePlatform
 let pinia: Pinia
-let entry: PageEntry
 
 function path(url: string): string {
   return new URL(url).pathname.replace(/^\/backend/, '')
@@ -44,8 +42,6 @@ beforeEach(() => {
   fake = installFakePlatform()
   panes.feedLoads = 0
   panes.props = {}
-  const record = { path: '/pages/home/index', aliasPath: '/', name: 'index', meta: {} }
-  entry = { id: 1, record, pagePath: 'pages/home/index', query: {}, fullPath: '/', pos: 0, pullDownRefresh: false, platformBar: null, ctx: createPageContext() }
   fake.http.handler = async (req) => {
     const answers: Record<string, unknown> = {
       '/index/pending-todo-task': { code: 1, result: { content: [{ id: 't1', type: 'APPROVAL', title: '用印申请', sourceId: 's1' }] } },
@@ -57,14 +53,14 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 function mountFrame() {
-  return mount(HomeFrame, { global: { plugins: [pinia], provide: { [PAGE_ENTRY as symbol]: entry } }, attachTo: document.body })
+  return mountInPage(HomeFrame, fakePageEntry({ path: '/pages/home/index', aliasPath: '/' }), { global: { plugins: [pinia] }, attachTo: document.body })
 }
 
 const requestsTo = (p: string) => fake.http.requests.filter((r) => path(r.url) === p).length
 
 describe('the home frame and its panes', () => {
   it('hands the home pane its fields and takes its events', async () => {
-    const wrapper = mountFrame()
+    const { wrapper } = mountFrame()
     await flushPromises()
     expect(panes.props['/']).toMatchObject({ homeType: 'home', informationPage: 1, informationSize: 10, moreText: '加载中', meetingList: [], unReadCount: 0 })
 
@@ -83,19 +79,18 @@ describe('the home frame and its panes', () => {
 
   it('at the bottom of a long feed turns the page and asks the home pane for it a moment later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const wrapper = mountFrame()
+    const { wrapper, reachBottom, unload } = mountFrame()
     await nextTick()
     await wrapper.find('[data-emit="update:homeType"]').trigger('click')
     await wrapper.find('[data-emit="update:informationTotal"]').trigger('click')
-    runHandlers(entry.ctx.reachBottom)
-    await nextTick()
+    await reachBottom()
     expect(panes.props['/'].informationPage).toBe(2)
     expect(panes.feedLoads).toBe(0)
     vi.advanceTimersByTime(100)
     expect(panes.feedLoads).toBe(1)
 
-    runHandlers(entry.ctx.reachBottom)
-    runHandlers(entry.ctx.unload)
+    await reachBottom()
+    await unload()
     vi.advanceTimersByTime(100)
     expect(panes.feedLoads).toBe(1)
     wrapper.unmount()
@@ -103,7 +98,7 @@ describe('the home frame and its panes', () => {
 
   it('starts on the stored me pane and reloads the profile when it asks', async () => {
     useAppStore().setListTab({ url: '/user', num: 3 })
-    const wrapper = mountFrame()
+    const { wrapper } = mountFrame()
     await flushPromises()
     expect(panes.props['/user'].userInfo).toEqual({})
     await wrapper.find('[data-emit="getProfile"]').trigger('click')

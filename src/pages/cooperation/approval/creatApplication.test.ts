@@ -1,15 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { createPageContext, runHandlers, type PageEntry } from '@/navigation/stack'
+import { fakePageEntry, mountInPage } from '@/navigation/testing'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 
 const api = vi.hoisted(() => ({ getPreapproval: vi.fn(), applicationSave: vi.fn(), applicationInit: vi.fn() }))
 vi.mock('@/api/applicationApi', () => api)
 vi.mock('@/api/commonApi', () => ({ getChildNodes: async () => [], getPersonalReserveNumber: async () => ({ code: 1, result: 0 }) }))
 vi.mock('@/navigation', async () => ({ ...(await import('@/navigation/hooks')), appRouter: { push: vi.fn(), back: vi.fn() }, currentRoute: { value: { query: {} } } }))
-const { PAGE_ENTRY } = await import('@/navigation/hooks')
 const { default: creatApplication } = await import('./creatApplication.vue')
 
 let fake: FakePlatform
@@ -20,23 +18,10 @@ beforeEach(() => {
 })
 
 async function openPage(itemType: string) {
-  const entry: PageEntry = {
-    id: 1,
-    record: { path: '/pages/cooperation/approval/creatApplication', aliasPath: '/creatApplication', name: 'creatApplication', meta: { title: '申请' } },
-    pagePath: 'pages/cooperation/approval/creatApplication',
-    query: { workflowDefinitionId: 'wf', itemType },
-    fullPath: '/creatApplication',
-    pos: 0,
-    pullDownRefresh: false,
-    platformBar: null,
-    ctx: createPageContext(),
-  }
-  entry.ctx.visible = true
-  entry.ctx.mounted = true
-  const wrapper = mount(defineComponent({ setup: () => () => h(creatApplication) }), { global: { provide: { [PAGE_ENTRY as symbol]: entry } } })
-  runHandlers(entry.ctx.show)
-  await flushPromises()
-  return wrapper
+  const entry = fakePageEntry({ path: '/pages/cooperation/approval/creatApplication', title: '申请', query: { workflowDefinitionId: 'wf', itemType } })
+  const page = mountInPage(creatApplication, entry)
+  await page.show()
+  return page.wrapper
 }
 
 describe('the new-request page', () => {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { WorkflowStep } from '@/api/types'
 import type { RequestForm } from '@/components/approvalPages/requestForm'
-import { createPageContext, runHandlers, type PageEntry } from '@/navigation/stack'
+import { fakePageEntry, mountInPage } from '@/navigation/testing'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { useAppStore } from '@/store'
 import type { StepApproverEntry } from '@/store/types'
@@ -15,7 +15,6 @@ vi.mock('@/api/commonApi', () => ({ getPersonalReserveNumber: api.getPersonalRes
 const nav = vi.hoisted(() => ({ push: vi.fn(async (_t: unknown) => true) }))
 vi.mock('@/navigation', async () => ({ ...(await import('@/navigation/hooks')), appRouter: { push: nav.push } }))
 
-const { PAGE_ENTRY } = await import('@/navigation/hooks')
 const { mergeSteps, saveBodyOf, useCreatApplication } = await import('./useCreatApplication')
 
 const WF = '0a1b2c3d4e5f40718293a4b5c6d7e802'
@@ -40,25 +39,13 @@ let store: ReturnType<typeof useAppStore>
 const toasts = () => fake.ui.toasts.map((t) => t.title)
 
 function open(form: RequestForm | null, query: Record<string, string> = { workflowDefinitionId: WF, itemType: SEAL, name: '用印申请' }) {
-  const entry: PageEntry = {
-    id: 1,
-    record: { path: '/pages/cooperation/approval/creatApplication', aliasPath: '/creatApplication', name: 'creatApplication', meta: { title: '申请' } },
-    pagePath: 'pages/cooperation/approval/creatApplication',
-    query,
-    fullPath: '/creatApplication',
-    pos: 0,
-    pullDownRefresh: false,
-    platformBar: null,
-    ctx: createPageContext(),
-  }
-  entry.ctx.visible = true
-  entry.ctx.mounted = true
+  const entry = fakePageEntry({ path: '/pages/cooperation/approval/creatApplication', title: '申请', query })
   let page!: ReturnType<typeof useCreatApplication>
-  const Child = defineComponent({ setup: () => { page = useCreatApplication(() => form); return () => h('div') } })
-  const wrapper = mount(defineComponent({ setup: () => () => h(Child) }), { global: { provide: { [PAGE_ENTRY as symbol]: entry } } })
-  const show = async () => { runHandlers(entry.ctx.show); await flushPromises() }
-  const unload = () => { runHandlers(entry.ctx.unload); wrapper.unmount() }
-  return { page, show, unload }
+  const Probe = defineComponent({ setup: () => { page = useCreatApplication(() => form); return () => h('div') } })
+  const { wrapper, show, unload } = mountInPage(Probe, entry)
+  // leaving closes the page and the stack drops it, at once: a test under fake timers calls this without awaiting
+  const leave = () => { void unload(); wrapper.unmount() }
+  return { page, show, unload: leave }
 }
 
 beforeEach(() => {

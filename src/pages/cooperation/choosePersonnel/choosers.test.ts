@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { OrgTreeNode } from '@/api/types'
-import { createPageContext, runHandlers, type PageEntry } from '@/navigation/stack'
+import { fakePageEntry, mountInPage } from '@/navigation/testing'
 import { useAppStore } from '@/store'
 
 const back = vi.fn(async (_n?: number) => true)
@@ -26,7 +26,6 @@ vi.mock('@/api/cooperationApi', () => ({
 }))
 vi.mock('@/api/commonApi', () => ({ getResumeTree: api.getResumeTree, getResumeTreeSearch: api.getResumeTreeSearch }))
 
-const { PAGE_ENTRY } = await import('@/navigation/hooks')
 const { useCompany } = await import('./useCompany')
 const { usePost } = await import('./usePost')
 const { useBusinessArea } = await import('./useBusinessArea')
@@ -48,23 +47,10 @@ function deferred<T>() {
 }
 
 function open<T>(use: () => T, query: Record<string, string>) {
-  const entry: PageEntry = {
-    id: 1,
-    record: { path: '/pages/x/x', aliasPath: '/x', name: 'x', meta: { title: '' } },
-    pagePath: 'pages/x/x',
-    query,
-    fullPath: '/x',
-    pos: 0,
-    pullDownRefresh: false,
-    platformBar: null,
-    ctx: createPageContext(),
-  }
-  entry.ctx.visible = true
-  entry.ctx.mounted = true
   let page: T | undefined
-  const Child = defineComponent({ setup: () => { page = use(); return () => h('div') } })
-  mount(defineComponent({ setup: () => () => h(Child) }), { global: { provide: { [PAGE_ENTRY as symbol]: entry } } })
-  return { page: page!, reachBottom: async () => { runHandlers(entry.ctx.reachBottom); await flushPromises() } }
+  const Probe = defineComponent({ setup: () => { page = use(); return () => h('div') } })
+  const { reachBottom } = mountInPage(Probe, fakePageEntry({ query }))
+  return { page: page!, reachBottom }
 }
 
 let store: ReturnType<typeof useAppStore>
