@@ -51,14 +51,19 @@ test.describe('the home frame', () => {
     await expect(page.getByRole('menuitem')).toHaveText(['扫一扫', /消息中心/, '通讯录'])
   })
 
-  test('"扫一扫" in the "+" menu hands a desktop log-in code to its confirmation page', async ({ page, standIn }) => {
+  test('"扫一扫" in the "+" menu opens the desktop log-in, and "确认" lands on the home frame with "登录成功"', async ({ page, standIn }) => {
     await standIn.control('home/version', { body: { officialVersion: 100 } })
+    await standIn.control('qr-login', { method: 'POST', body: { tokenId: 'T1' } })
     await openFrame(page)
     await topPage(page).getByRole('button', { name: '更多' }).click()
     await page.getByRole('menuitem', { name: '扫一扫' }).click()
     await expect(page.getByRole('menu')).toBeHidden()
     await page.evaluate(() => window.__qh?.scan('route=login&type=qinghe&tokenId=T1'))
     await expect(page).toHaveURL(/#\/scan-login\?tokenId=T1$/)
+    await topPage(page).getByRole('button', { name: '确认' }).click()
+    await expect(page).toHaveURL(/#\/$/)
+    await expect.poll(() => page.evaluate(() => window.__qh?.toasts() ?? [])).toContain('登录成功')
+    expect(await standIn.control('qr-login?tokenId=T1')).toMatchObject({ status: 'bound' })
   })
 
   test('the version question asks for 101, stays away once closed, and asks again for 102', async ({ page, standIn }) => {

@@ -1,7 +1,7 @@
 import { test, expect, openApp, topPage } from './fixtures'
 
-// The scan itself starts from the home frame's "+" menu; until that frame exists the journey begins
-// on the confirmation page a scanned "route=login&type=qinghe&tokenId=T1" opens.
+// The confirmation page itself, as a scanned "route=login&type=qinghe&tokenId=T1" opens it; the scan
+// from the home frame's "+" menu is in home-frame.spec.ts.
 test.describe('desktop log-in by QR code', () => {
   test.beforeEach(async ({ page, standIn }) => {
     await page.request.post(standIn.origin + '/__control/sign-in', { data: { account: '13800000000' } })
