@@ -23,19 +23,20 @@ describe('test hook', () => {
     expect(window.__qh).toBe(hook)
   })
 
-  it('answers the scan that is open and takes its overlay down', async () => {
+  it('answers the scan that is open and takes its overlay down', { timeout: 20000 }, async () => {
     const scan = platform.scanner.scanCode()
-    await vi.waitFor(() => expect(document.body.textContent).toContain('从相册选择'))
+    // the overlay is its own chunk: its first load in a test run takes a while
+    await vi.waitFor(() => expect(document.body.textContent).toContain('从相册选择'), { timeout: 10000 })
     hook.scan('route=login&type=qinghe&tokenId=t9')
     await expect(scan).resolves.toEqual({ result: 'route=login&type=qinghe&tokenId=t9' })
     expect(document.body.textContent).not.toContain('从相册选择')
   })
 
-  it('keeps a text given before any scan for the next scan only', async () => {
+  it('keeps a text given before any scan for the next scan only', { timeout: 20000 }, async () => {
     hook.scan('https://example.com/a')
     await expect(platform.scanner.scanCode()).resolves.toEqual({ result: 'https://example.com/a' })
     const next = platform.scanner.scanCode()
-    await vi.waitFor(() => expect(document.body.textContent).toContain('取消'))
+    await vi.waitFor(() => expect(document.body.textContent).toContain('取消'), { timeout: 10000 })
     const cancel = [...document.querySelectorAll('button')].find((b) => b.textContent?.includes('取消'))
     cancel?.click()
     await expect(next).rejects.toThrow('cancelled')

@@ -1,9 +1,8 @@
-import { createApp } from 'vue'
-import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import type { ActionSheetResult, ModalOptions, ModalResult, ToastOptions, UiService } from '../types'
-import ActionSheetHost from './ActionSheetHost.vue'
+
+const sheets = () => import('./sheets')
 
 const TOAST_MS = 1500
 
@@ -34,6 +33,7 @@ function toast(options: ToastOptions): void {
 }
 
 async function modal(options: ModalOptions): Promise<ModalResult> {
+  const { showDialog } = await sheets()
   try {
     await showDialog({
       title: options.title ?? '',
@@ -49,21 +49,10 @@ async function modal(options: ModalOptions): Promise<ModalResult> {
   }
 }
 
-function actionSheet(itemList: string[]): Promise<ActionSheetResult> {
+async function actionSheet(itemList: string[]): Promise<ActionSheetResult> {
+  const { mountActionSheet } = await sheets()
   return new Promise((resolve, reject) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const app = createApp(ActionSheetHost, {
-      items: itemList,
-      onSelect: (tapIndex: number) => resolve({ tapIndex }),
-      onCancel: () => reject(new Error('cancelled')),
-      // taken down only after the closing animation, so the sheet slides away
-      onClosed: () => {
-        app.unmount()
-        host.remove()
-      },
-    })
-    app.mount(host)
+    mountActionSheet(itemList, (tapIndex) => resolve({ tapIndex }), () => reject(new Error('cancelled')))
   })
 }
 
