@@ -30,6 +30,8 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    // read by the JavaScript budget check of the first screen
+    manifest: true,
   },
   server: {
     port: Number(process.env.PORT || 5173),

@@ -1,0 +1,54 @@
+// The JavaScript budget of the first screen: what the log-in page loads before it is usable, read
+// from the production build's manifest (the entry and the page's chunk with everything they import
+// statically). Bytes are stable from build to build, so this is checked in `npm test`; timings are
+// not, and are left to `npm run bench`.
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+export const LOGIN_PAGE = 'src/pages/login/login.vue'
+export const BUDGET_KIB = 55
+
+/** The chunks that `keys` load before they run: each key's file and its static imports, once each. */
+export function staticClosure(manifest, keys) {
+  const seen = new Set()
+  const files = []
+  const visit = (key) => {
+    if (seen.has(key)) return
+    seen.add(key)
+    const chunk = manifest[key]
+    if (!chunk) throw new Error(`the build has no chunk for ${key}`)
+    files.push(chunk.file)
+    for (const dep of chunk.imports ?? []) visit(dep)
+  }
+  for (const key of keys) visit(key)
+  return files
+}
+
+/** The first screen's chunks with their gzipped sizes, and whether they stay within the budget. */
+export function checkBudget(manifest, sizeOf, { page = LOGIN_PAGE, budgetKiB = BUDGET_KIB } = {}) {
+  const entry = Object.keys(manifest).find((key) => manifest[key].isEntry)
+  if (!entry) throw new Error('the build has no entry chunk')
+  const chunks = staticClosure(manifest, [entry, page]).map((file) => ({ file, bytes: sizeOf(file) }))
+  const total = chunks.reduce((sum, c) => sum + c.bytes, 0)
+  return { chunks, totalKiB: total / 1024, budgetKiB, ok: total <= budgetKiB * 1024 }
+}
+
+export function report(result) {
+  const rows = [...result.chunks].sort((a, b) => b.bytes - a.bytes).map((c) => `  ${(c.bytes / 1024).toFixed(1).padStart(6)} KiB  ${c.file}`)
+  const verdict = result.ok ? 'within' : 'OVER'
+  return [`log-in page JavaScript: ${result.totalKiB.toFixed(1)} KiB gzipped, ${verdict} the budget of ${result.budgetKiB} KiB`, ...rows].join('\n')
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const dist = process.argv[2] ?? 'dist'
+  const manifestFile = join(dist, '.vite', 'manifest.json')
+  if (!existsSync(manifestFile)) {
+    console.error(`no build manifest at ${manifestFile}: run the production build first`)
+    process.exit(1)
+  }
+  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'))
+  const result = checkBudget(manifest, (file) => gzipSync(readFileSync(join(dist, file))).length)
+  console.log(report(result))
+  process.exit(result.ok ? 0 : 1)
+}
