@@ -8,7 +8,6 @@ export const BACKEND = '/backend'
 export const CONTROL = '/__control'
 
 interface Route {
-  pattern: string
   handler: Handler
   /** Literal segments: the more a route names, the more specific it is. */
   literals: number
@@ -31,11 +30,8 @@ function shapeOf(pattern: string): string {
 }
 
 /** The parameters of a match, in either of the forms Hono's routers answer. */
-function paramsOf(result: Result<Route>, i: number): Record<string, string> {
-  const [hits, stash] = result
-  const found = hits[i][1]
-  if (!stash) return { ...(found as Record<string, string>) }
-  return Object.fromEntries(Object.entries(found).map(([name, at]) => [name, stash[at as number]]))
+function paramsOf([hits, stash]: Result<Route>, i: number): [string, string][] {
+  return Object.entries(hits[i][1]).map(([name, value]) => [name, typeof value === 'number' ? (stash?.[value] ?? '') : value])
 }
 
 /** Hono's router finds every route a path fits; of those the most specific wins, the first registered on a tie. */
@@ -48,7 +44,7 @@ class RouteTable {
     const m = method.toUpperCase()
     if (this.registered.has(`${m} ${pattern}`)) throw new Error(`route ${m} ${pattern} registered twice`)
     const parts = split(pattern)
-    const route: Route = { pattern, handler, literals: 0 }
+    const route: Route = { handler, literals: 0 }
     parts.forEach((part, at) => {
       if (part.startsWith('*')) {
         if (at !== parts.length - 1) throw new Error(`"${pattern}": a *rest segment must come last`)
@@ -77,7 +73,7 @@ class RouteTable {
     if (best < 0) return null
     const route = result[0][best][0]
     const params: Record<string, string> = {}
-    for (const [name, value] of Object.entries(paramsOf(result, best))) params[name] = tryDecodeURIComponent(value)
+    for (const [name, value] of paramsOf(result, best)) params[name] = tryDecodeURIComponent(value)
     if (route.rest) params[route.rest.name] = parts.slice(route.rest.at).map(tryDecodeURIComponent).join('/')
     return { handler: route.handler, params }
   }
