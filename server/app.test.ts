@@ -28,6 +28,9 @@ beforeAll(async () => {
     log: (line) => lines.push(line),
     register: (r) => {
       r.route('POST', '/probe/echo', ({ body, query }) => ({ json: { body, query } }))
+        .route('POST', '/probe/upload', ({ body, files }) => ({
+          json: { body, files: files.map(({ field, name, type, data }) => ({ field, name, type, bytes: [...data] })) },
+        }))
         .route('GET', '/probe/:id/view', ({ params }) => ({ text: `param ${params.id}` }))
         .route('GET', '/probe/collection/view', () => ({ text: 'literal' }))
         .route('GET', '/probe/boom', () => {
@@ -227,6 +230,36 @@ describe('request bodies', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined()
   })
 
+  it('gives a multipart body\'s text fields as the body and its files apart, names in UTF-8', async () => {
+    const form = new FormData()
+    form.append('file', new Blob([new Uint8Array([0, 13, 10, 45, 45, 255])], { type: 'image/png' }), '合同 v2.png')
+    form.append('note', '第一行\r\n第二行')
+    form.append('tag', 'a')
+    form.append('tag', 'b')
+    form.append('file', new Blob([]), 'empty.txt')
+    const answer = await (await browser().fetch('/backend/probe/upload', { method: 'POST', body: form })).json()
+    expect(answer.body).toEqual({ note: '第一行\r\n第二行', tag: ['a', 'b'] })
+    expect(answer.files).toEqual([
+      { field: 'file', name: '合同 v2.png', type: 'image/png', bytes: [0, 13, 10, 45, 45, 255] },
+      { field: 'file', name: 'empty.txt', type: 'application/octet-stream', bytes: [] },
+    ])
+  })
+
+  it.each([
+    { type: 'multipart/form-data', body: '--x\r\n' },
+    { type: 'multipart/form-data; boundary=x', body: '--x\r\nContent-Disposition: form-data; name="a"\r\n\r\nno end' },
+  ])('answers 400 to a multipart body that does not parse: $type', async ({ type, body }) => {
+    const res = await browser().fetch('/backend/probe/upload', { method: 'POST', body, headers: { 'content-type': type } })
+    expect(res.status).toBe(400)
+    expect(await res.json()).toEqual({ code: 400, description: 'malformed multipart body' })
+  })
+
+  it('refuses a body past the upload limit', async () => {
+    const res = await browser().fetch('/backend/probe/upload', { method: 'POST', body: new Uint8Array(25 * 1024 * 1024 + 1), headers: { 'content-type': 'application/octet-stream' } })
+    expect(res.status).toBe(413)
+    expect(await res.json()).toEqual({ code: 413, description: 'request body too large' })
+  })
+
   it('answers 400 to a JSON body that does not parse', async () => {
     const res = await browser().fetch('/backend/probe/echo', { method: 'POST', body: '{"a":', headers: { 'content-type': 'application/json' } })
     expect(res.status).toBe(400)
@@ -280,8 +313,8 @@ describe('static files', () => {
     { path: '/mobile', type: 'text/html; charset=utf-8', cache: 'no-cache' },
     { path: '/mobile/assets/app.js', type: 'text/javascript; charset=utf-8', cache: 'public, max-age=31536000, immutable' },
     { path: '/mobile/assets/font.woff2', type: 'font/woff2', cache: 'public, max-age=31536000, immutable' },
-    { path: '/mobile/manifest.webmanifest', type: 'application/manifest+json; charset=utf-8', cache: 'no-cache' },
-    { path: '/mobile/icon.svg', type: 'image/svg+xml', cache: 'no-cache' },
+    { path: '/mobile/manifest.webmanifest', type: 'application/manifest+json', cache: 'no-cache' },
+    { path: '/mobile/icon.svg', type: 'image/svg+xml; charset=utf-8', cache: 'no-cache' },
   ])('serves $path as $type', async ({ path, type, cache }) => {
     const res = await browser().fetch(path)
     expect(res.status).toBe(200)
@@ -309,10 +342,17 @@ describe('static files', () => {
     '/mobile/assets/..%5c..%5cpackage.json',
     '/mobile/assets/%2e%2e/%2e%2e/package.json',
     '/mobile/%00index.html',
+    '/mobile\\..\\package.json',
   ])('never serves outside the build: %s', async (path) => {
     const { status, body } = await rawGet(path)
-    expect([403, 404]).toContain(status)
+    expect(status).toBe(404)
     expect(body).not.toContain('outside the build')
+  })
+
+  it('answers 304 to a browser that holds the file already', async () => {
+    const first = await browser().fetch('/mobile/')
+    const again = await browser().fetch('/mobile/', { headers: { 'if-none-match': first.headers.get('etag') ?? '' } })
+    expect(again.status).toBe(304)
   })
 
   it('answers 404 for a file the build does not have', async () => {

@@ -1,17 +1,27 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { resolve, sep } from 'node:path'
 import type { Duplex } from 'node:stream'
-import { BodyError, parseBody, parseQuery, readBody } from './body'
+import { getRequestListener, RequestError, type HttpBindings } from '@hono/node-server'
+import { serveStatic } from '@hono/node-server/serve-static'
+import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response'
+import { Hono, type Context } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
+import { compress } from 'hono/compress'
+import { etag } from 'hono/etag'
+import { BODY_LIMIT, queryOf, readBody } from './body'
 import { registerControls, RequestLog } from './control'
 import { DEFAULT_HANG_MS, FaultTable } from './faults'
-import { mediaType } from './http'
-import { faultResult, SERVER_ERROR, writeResult } from './respond'
+import { faultResult, SERVER_ERROR, toResponse } from './respond'
 import { BACKEND, CONTROL, Router } from './router'
 import { registerRoutes } from './routes'
 import { SessionStore } from './session'
 import { createUpgradeHandler } from './sockets'
 import { StandInState } from './state'
-import { APP_BASE, createStaticHandler } from './static'
+import type { HandlerResult } from './types'
+
+/** Where the build is served. */
+export const APP_BASE = '/mobile'
 
 export interface StandInOptions {
   /** A Vite build to serve at "/mobile/". */
@@ -32,11 +42,24 @@ export interface StandIn {
   state: StandInState
 }
 
+/** What a request's handling tells the log line: its status, or the fault that left it unanswered. */
+type StandInEnv = { Bindings: HttpBindings; Variables: { outcome?: string } }
+
 /** Faults and the log name backend paths without the "/backend" in front. */
 function keyPath(path: string): string {
   if (path === BACKEND) return '/'
   return path.startsWith(BACKEND + '/') ? path.slice(BACKEND.length) : path
 }
+
+/** The target as the client sent it, still percent-encoded: what faults, the log and the routes see. */
+function target(c: Context<StandInEnv>): { path: string; search: string } {
+  const raw = c.env.incoming.url ?? '/'
+  const q = raw.indexOf('?')
+  return q < 0 ? { path: raw, search: '' } : { path: raw.slice(0, q), search: raw.slice(q + 1) }
+}
+
+const refusal = (status: number, description: string): HandlerResult => ({ status, json: { code: status, description } })
+const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err))
 
 export function createStandIn(options: StandInOptions = {}): StandIn {
   const log = options.log ?? ((line: string) => console.log(line))
@@ -49,7 +72,6 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   registerRoutes(router)
   options.register?.(router)
   const state = new StandInState(router.seeders)
-  const serveStatic = options.staticDir ? createStaticHandler(options.staticDir) : null
 
   function reset(): void {
     state.reset()
@@ -69,70 +91,81 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     })
   }
 
-  async function dispatch(req: IncomingMessage, res: ServerResponse, path: string, search: string, control: boolean): Promise<number | string> {
-    const method = (req.method ?? 'GET').toUpperCase()
-    const query = parseQuery(search)
-    const rawBody = await readBody(req)
+  /** The backend's contract around a route: session, request log, faults, then the handler's answer. */
+  async function dispatch(c: Context<StandInEnv>, control: boolean): Promise<Response> {
+    const req = c.env.incoming
+    const method = c.req.method
+    const { path, search } = target(c)
+    const query = queryOf(c.req.url)
+    const { raw: rawBody, body, files, malformed } = await readBody(c)
     const { session, setCookie } = sessions.open(req)
-    const contentType = req.headers['content-type'] ?? ''
-    let body: unknown
-    let bodyError: BodyError | null = null
-    try {
-      body = parseBody(contentType, rawBody)
-    } catch (err) {
-      if (!(err instanceof BodyError)) throw err
-      bodyError = err
-      body = mediaType(contentType).startsWith('multipart/') ? null : rawBody.toString('utf8')
-    }
     const key = keyPath(path)
     if (!control) {
       requests.push({ method, path: key, query, headers: { ...req.headers }, body, at: new Date().toISOString() })
       const fault = faults.take(method, key)
       if (fault) {
         const answer = faultResult(fault)
-        if (answer) return writeResult(res, answer, setCookie)
+        if (answer) return toResponse(answer, setCookie)
         if (fault.kind === 'drop') req.socket.destroy()
         else hold(req.socket, fault.delayMs ?? DEFAULT_HANG_MS)
-        return fault.kind
+        c.set('outcome', fault.kind)
+        return RESPONSE_ALREADY_SENT
       }
     }
-    if (bodyError) return writeResult(res, { status: bodyError.status, json: { code: bodyError.status, description: bodyError.message } }, setCookie)
+    if (malformed) return toResponse(refusal(400, malformed), setCookie)
     const match = (control ? router.controls : router.routes).match(method, path)
-    if (!match) return writeResult(res, { status: 404, json: { code: 404, description: 'no such route' } }, setCookie)
-    const ctx = { req, method, path: key, query, search, params: match.params, body, rawBody, contentType, session, state, headers: req.headers }
+    if (!match) return toResponse(refusal(404, 'no such route'), setCookie)
+    const contentType = c.req.header('content-type') ?? ''
+    const ctx = { req, method, path: key, query, search, params: match.params, body, files, rawBody, contentType, session, state, headers: req.headers }
     try {
-      return writeResult(res, await match.handler(ctx), setCookie)
+      return toResponse(await match.handler(ctx), setCookie)
     } catch (err) {
-      log(`! ${method} ${key} failed: ${err instanceof Error ? err.message : String(err)}`)
-      return writeResult(res, SERVER_ERROR, setCookie)
+      log(`! ${method} ${key} failed: ${messageOf(err)}`)
+      return toResponse(SERVER_ERROR, setCookie)
     }
   }
 
-  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const app = new Hono<StandInEnv>()
+  app.use(async (c, next) => {
     const started = Date.now()
-    const raw = req.url ?? '/'
-    const qi = raw.indexOf('?')
-    const path = qi < 0 ? raw : raw.slice(0, qi)
-    const search = qi < 0 ? '' : raw.slice(qi + 1)
-    let status: number | string
-    if (path.startsWith(CONTROL + '/')) status = await dispatch(req, res, path, search, true)
-    else if (router.mountOf(path)) status = await dispatch(req, res, path, search, false)
-    else if (path === '/') status = writeResult(res, { status: 302, headers: { location: `${APP_BASE}/` } })
-    else if (serveStatic && (path === APP_BASE || path.startsWith(APP_BASE + '/'))) status = await serveStatic(req, res, path)
-    else status = writeResult(res, { status: 404, text: 'not found' })
+    await next()
     // the path only: queries and bodies may carry passwords, tokens and codes
-    log(`${req.method} ${path} ${status} ${Date.now() - started}ms`)
-  }
-
-  const server = createServer((req, res) => {
-    handle(req, res).catch((err: unknown) => {
-      // a body past the limit; anything else is a fault of the stand-in itself
-      const answer = err instanceof BodyError ? { status: err.status, json: { code: err.status, description: err.message } } : SERVER_ERROR
-      if (!(err instanceof BodyError)) log(`! ${req.method} ${(req.url ?? '').split('?')[0]} failed: ${err instanceof Error ? err.message : String(err)}`)
-      if (!res.headersSent && !res.destroyed) writeResult(res, answer)
-      else res.destroy()
-    })
+    log(`${c.req.method} ${target(c).path} ${c.get('outcome') ?? c.res.status} ${Date.now() - started}ms`)
   })
+  const limit = bodyLimit({ maxSize: BODY_LIMIT, onError: () => toResponse(refusal(413, 'request body too large')) })
+  app.all(`${CONTROL}/*`, limit, (c) => dispatch(c, true))
+  for (const mount of router.mounts) app.all(`${mount}/*`, limit, (c) => dispatch(c, false))
+  app.get('/', (c) => c.redirect(`${APP_BASE}/`, 302))
+  if (options.staticDir) {
+    const root = resolve(options.staticDir)
+    // hashed names: a file under assets/ never changes, everything else is asked again
+    const assets = resolve(root, 'assets') + sep
+    app.get(
+      `${APP_BASE}/*`,
+      compress(),
+      etag(),
+      serveStatic({
+        root,
+        rewriteRequestPath: (path) => path.slice(APP_BASE.length) || '/',
+        onFound: (file, c) => {
+          c.header('cache-control', file.startsWith(assets) ? 'public, max-age=31536000, immutable' : 'no-cache')
+          c.header('x-content-type-options', 'nosniff')
+        },
+      }),
+    )
+  }
+  app.notFound((c) => c.text('not found', 404))
+  app.onError((err, c) => {
+    log(`! ${c.req.method} ${target(c).path} failed: ${messageOf(err)}`)
+    return toResponse(SERVER_ERROR)
+  })
+
+  const server = createServer(
+    getRequestListener(app.fetch, {
+      // a target the server refuses to read as a URL (an encoded "..", a backslash) names nothing it serves
+      errorHandler: (err) => (err instanceof RequestError ? new Response('not found', { status: 404 }) : toResponse(SERVER_ERROR)),
+    }),
+  )
 
   const sockets = createUpgradeHandler({
     router,

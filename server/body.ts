@@ -1,50 +1,22 @@
-import type { IncomingMessage } from 'node:http'
+import type { Context } from 'hono'
+import { getQueryParams } from 'hono/utils/url'
 import { mediaType } from './http'
-import { multipartFields, parseMultipart } from './multipart'
-import type { Query } from './types'
+import type { Query, UploadedFile } from './types'
 
 export type FormValue = string | FormValue[] | FormRecord
 export interface FormRecord {
   [key: string]: FormValue
 }
 
-export class BodyError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message)
-  }
-}
-
 /** Uploads are the largest bodies the app sends; anything past this is refused. */
 export const BODY_LIMIT = 25 * 1024 * 1024
 
-export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = []
-    let size = 0
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length
-      if (size > limit) {
-        reject(new BodyError(413, 'request body too large'))
-        req.destroy()
-        return
-      }
-      chunks.push(chunk)
-    })
-    req.on('end', () => resolve(Buffer.concat(chunks)))
-    req.on('error', reject)
-  })
-}
-
-/** Query parameters; a repeated key becomes a list in the order sent. */
-export function parseQuery(search: string): Query {
+/** Query parameters of an absolute URL; a repeated key becomes a list in the order sent. */
+export function queryOf(url: string): Query {
+  const all = getQueryParams(url)
   const out: Query = {}
-  for (const [key, value] of new URLSearchParams(search)) {
-    const prev = Object.hasOwn(out, key) ? out[key] : undefined
-    out[key] = prev === undefined ? value : Array.isArray(prev) ? [...prev, value] : [prev, value]
-  }
+  if (!all || Array.isArray(all)) return out
+  for (const [key, values] of Object.entries(all)) out[key] = values.length === 1 ? values[0] : values
   return out
 }
 
@@ -97,25 +69,49 @@ export function parseForm(text: string): FormRecord {
   return out
 }
 
-/** Multipart bodies give their text fields here; handlers read the files with `parseMultipart`. */
-export function parseBody(contentType: string | undefined, raw: Buffer): unknown {
-  const type = mediaType(contentType)
+export interface RequestBody {
+  raw: Buffer
+  /** See `HandlerContext.body`; the text as sent when it does not parse. */
+  body: unknown
+  files: UploadedFile[]
+  /** Why the body was refused (a 400), when it was. */
+  malformed?: string
+}
+
+/** Splits a multipart body as Hono parses it into its text fields and its files. */
+async function multipart(c: Context): Promise<Pick<RequestBody, 'body' | 'files'>> {
+  const fields: Record<string, string | string[]> = {}
+  const files: UploadedFile[] = []
+  for (const [field, value] of Object.entries(await c.req.parseBody({ all: true }))) {
+    const texts: string[] = []
+    for (const item of Array.isArray(value) ? value : [value]) {
+      if (typeof item === 'string') texts.push(item)
+      else files.push({ field, name: item.name, type: item.type, data: Buffer.from(await item.arrayBuffer()) })
+    }
+    if (texts.length) fields[field] = texts.length === 1 ? texts[0] : texts
+  }
+  return { body: fields, files }
+}
+
+/** The body of a request by its content type; form bodies keep our nested-key convention (see `parseForm`). */
+export async function readBody(c: Context): Promise<RequestBody> {
+  const raw = Buffer.from(await c.req.arrayBuffer())
+  const type = mediaType(c.req.header('content-type'))
   if (type === 'multipart/form-data') {
     try {
-      return multipartFields(parseMultipart(raw, contentType ?? ''))
-    } catch (err) {
-      throw new BodyError(400, err instanceof Error ? err.message : 'malformed multipart body')
+      return { raw, ...(await multipart(c)) }
+    } catch {
+      return { raw, body: null, files: [], malformed: 'malformed multipart body' }
     }
   }
   const text = raw.toString('utf8')
   if (type === 'application/json' || type.endsWith('+json')) {
-    if (!text.trim()) return null
+    if (!text.trim()) return { raw, body: null, files: [] }
     try {
-      return JSON.parse(text) as unknown
+      return { raw, body: (await c.req.json()) as unknown, files: [] }
     } catch {
-      throw new BodyError(400, 'malformed JSON body')
+      return { raw, body: text, files: [], malformed: 'malformed JSON body' }
     }
   }
-  if (type === 'application/x-www-form-urlencoded') return parseForm(text)
-  return text
+  return { raw, body: type === 'application/x-www-form-urlencoded' ? parseForm(text) : text, files: [] }
 }

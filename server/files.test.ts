@@ -44,6 +44,23 @@ describe('upload, view and preview', () => {
     expect(html).toContain('<img src="view"')
   })
 
+  it.each(['起诉状（草稿）.docx', '王律师-证据 第2页.jpg', '合同.v2.最终版.pdf'])('keeps the Chinese name %s as a browser writes it', async (name) => {
+    // a browser puts the name into the part's header as plain UTF-8 bytes, with no filename*
+    const boundary = '----WebKitFormBoundaryq1w2e3r4t5y6u7i8'
+    const body = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: application/octet-stream\r\n\r\n`),
+      Buffer.from(bytes),
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ])
+    const b = await browser()
+    const res = await b(`${FILE}/collection/upload`, { method: 'POST', body, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } })
+    const answer = JSON.parse(await res.text())
+    expect(answer.name).toBe(name)
+    const view = await b(`${FILE}/${answer.fileId}/view`)
+    expect(view.headers.get('content-disposition')).toContain(`filename*=UTF-8''${encodeURIComponent(name)}`)
+    expect(new Uint8Array(await view.arrayBuffer())).toEqual(bytes)
+  })
+
   it('escapes the file name in the preview page', async () => {
     const b = await browser()
     const { fileId } = JSON.parse(await (await upload(b, '证据<img src=x onerror=alert(1)>&.pdf', 'application/pdf')).text())

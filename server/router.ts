@@ -1,16 +1,18 @@
+import type { Result } from 'hono/router'
+import { TrieRouter } from 'hono/router/trie-router'
+import { tryDecodeURIComponent } from 'hono/utils/url'
 import type { StandInState, StateSlices } from './state'
 import type { Handler, UpgradeHandler } from './types'
 
 export const BACKEND = '/backend'
 export const CONTROL = '/__control'
 
-type Segment = { literal: string } | { param: string } | { rest: string }
-
 interface Route {
-  method: string
-  pattern: string
-  segments: Segment[]
   handler: Handler
+  /** Literal segments: the more a route names, the more specific it is. */
+  literals: number
+  /** The name and position of a final "*rest" segment. */
+  rest?: { name: string; at: number }
 }
 
 export interface RouteMatch {
@@ -18,50 +20,8 @@ export interface RouteMatch {
   params: Record<string, string>
 }
 
-function compile(pattern: string): Segment[] {
-  return split(pattern).map((part, i, all) => {
-    if (part.startsWith('*')) {
-      if (i !== all.length - 1) throw new Error(`"${pattern}": a *rest segment must come last`)
-      return { rest: part.slice(1) }
-    }
-    return part.startsWith(':') ? { param: part.slice(1) } : { literal: part }
-  })
-}
-
 function split(path: string): string[] {
   return path.split('/').filter((part) => part !== '')
-}
-
-function decode(part: string): string | null {
-  try {
-    return decodeURIComponent(part)
-  } catch {
-    return null
-  }
-}
-
-/** Literal segments score higher, so "/x/collection/list" wins over "/x/:id/list". */
-function matchRoute(route: Route, parts: string[]): { params: Record<string, string>; score: number } | null {
-  const params: Record<string, string> = {}
-  let score = 0
-  for (let i = 0; i < route.segments.length; i++) {
-    const seg = route.segments[i]
-    if ('rest' in seg) {
-      const rest = parts.slice(i).map(decode)
-      if (rest.includes(null)) return null
-      params[seg.rest] = rest.join('/')
-      return { params, score }
-    }
-    const part = parts[i]
-    if (part === undefined) return null
-    const value = decode(part)
-    if (value === null) return null
-    if ('literal' in seg) {
-      if (seg.literal !== value) return null
-      score += 1
-    } else params[seg.param] = value
-  }
-  return parts.length === route.segments.length ? { params, score } : null
 }
 
 /** "/a/:id/*rest" → "/a/:/*": two patterns of one shape match the same paths. */
@@ -69,31 +29,53 @@ function shapeOf(pattern: string): string {
   return '/' + split(pattern).map((part) => (part.startsWith(':') ? ':' : part.startsWith('*') ? '*' : part)).join('/')
 }
 
+/** The parameters of a match, in either of the forms Hono's routers answer. */
+function paramsOf([hits, stash]: Result<Route>, i: number): [string, string][] {
+  return Object.entries(hits[i][1]).map(([name, value]) => [name, typeof value === 'number' ? (stash?.[value] ?? '') : value])
+}
+
+/** Hono's router finds every route a path fits; of those the most specific wins, the first registered on a tie. */
 class RouteTable {
-  private readonly routes: Route[] = []
+  private readonly matcher = new TrieRouter<Route>()
+  private readonly registered = new Set<string>()
+  private readonly shapes = new Set<string>()
 
   add(method: string, pattern: string, handler: Handler): void {
     const m = method.toUpperCase()
-    if (this.routes.some((r) => r.method === m && r.pattern === pattern)) throw new Error(`route ${m} ${pattern} registered twice`)
-    this.routes.push({ method: m, pattern, segments: compile(pattern), handler })
+    if (this.registered.has(`${m} ${pattern}`)) throw new Error(`route ${m} ${pattern} registered twice`)
+    const parts = split(pattern)
+    const route: Route = { handler, literals: 0 }
+    parts.forEach((part, at) => {
+      if (part.startsWith('*')) {
+        if (at !== parts.length - 1) throw new Error(`"${pattern}": a *rest segment must come last`)
+        route.rest = { name: part.slice(1), at }
+      } else if (!part.startsWith(':')) route.literals += 1
+    })
+    const honoPattern = '/' + parts.map((part) => (part.startsWith('*') ? '*' : part)).join('/')
+    this.matcher.add(m, honoPattern, route)
+    this.registered.add(`${m} ${pattern}`)
+    this.shapes.add(`${m} ${shapeOf(pattern)}`)
   }
 
   /** Whether a route of this method and shape exists; parameter names do not count. */
   has(method: string, pattern: string): boolean {
-    const m = method.toUpperCase()
-    const shape = shapeOf(pattern)
-    return this.routes.some((r) => r.method === m && shapeOf(r.pattern) === shape)
+    return this.shapes.has(`${method.toUpperCase()} ${shapeOf(pattern)}`)
   }
 
+  /** `path` as sent, percent-encoded; the parameters come back decoded. Empty segments do not count. */
   match(method: string, path: string): RouteMatch | null {
     const parts = split(path)
-    let best: (RouteMatch & { score: number }) | null = null
-    for (const route of this.routes) {
-      if (route.method !== method) continue
-      const hit = matchRoute(route, parts)
-      if (hit && (!best || hit.score > best.score)) best = { handler: route.handler, params: hit.params, score: hit.score }
-    }
-    return best && { handler: best.handler, params: best.params }
+    const result = this.matcher.match(method, '/' + parts.join('/'))
+    let best = -1
+    result[0].forEach(([route], i) => {
+      if (best < 0 || route.literals > result[0][best][0].literals) best = i
+    })
+    if (best < 0) return null
+    const route = result[0][best][0]
+    const params: Record<string, string> = {}
+    for (const [name, value] of paramsOf(result, best)) params[name] = tryDecodeURIComponent(value)
+    if (route.rest) params[route.rest.name] = parts.slice(route.rest.at).map(tryDecodeURIComponent).join('/')
+    return { handler: route.handler, params }
   }
 }
 

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { IncomingMessage } from 'node:http'
+import { parse as parseCookie } from 'hono/utils/cookie'
 import type { Member } from './fixtures/members'
 import type { StandInState } from './state'
 
@@ -43,11 +44,7 @@ export function loginUser(session: Session, state: StandInState): LoginUser {
 }
 
 function cookieValue(req: IncomingMessage, name: string): string | undefined {
-  for (const part of (req.headers.cookie ?? '').split(';')) {
-    const eq = part.indexOf('=')
-    if (eq > 0 && part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim()
-  }
-  return undefined
+  return parseCookie(req.headers.cookie ?? '', name)[name]
 }
 
 export class SessionStore {

@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer } from 'ws'
-import { parseQuery } from './body'
+import { queryOf } from './body'
 import { DEFAULT_HANG_MS, type Fault } from './faults'
 import type { Router } from './router'
 import type { SessionStore } from './session'
@@ -32,7 +32,8 @@ export function createUpgradeHandler(deps: SocketDeps) {
       .filter(({ prefix }) => path === prefix || path.startsWith(prefix + '/'))
       .sort((a, b) => b.prefix.length - a.prefix.length)[0]
     deps.log(`WS ${endpoint ? endpoint.prefix + (path === endpoint.prefix ? '' : '/…') : path}`)
-    const query = parseQuery(q < 0 ? '' : raw.slice(q + 1))
+    // Hono reads the query of an absolute URL; the origin is never looked at
+    const query = queryOf(`http://stand-in${raw}`)
     const fault = deps.arrive(path, query, req)
     if (fault?.kind === 'drop') return void socket.destroy()
     if (fault?.kind === 'hang') return deps.hold(socket, fault.delayMs ?? DEFAULT_HANG_MS)

@@ -6,6 +6,17 @@ import type { StandInState } from './state'
 /** Query parameters: a repeated key becomes a list. */
 export type Query = Record<string, string | string[]>
 
+/** A file part of a multipart body. */
+export interface UploadedFile {
+  /** The form field it came in ("file"). */
+  field: string
+  /** As the client named it, UTF-8 decoded; it may carry a client's folder ("C:\\fakepath\\a.png"). */
+  name: string
+  /** As declared; empty when the client declared none. */
+  type: string
+  data: Buffer
+}
+
 export interface HandlerContext {
   req: IncomingMessage
   method: string
@@ -15,8 +26,13 @@ export interface HandlerContext {
   /** The query string as sent, without "?", for handlers that want nested keys (see `parseForm`). */
   search: string
   params: Record<string, string>
-  /** JSON for application/json, form fields for x-www-form-urlencoded, text otherwise. Narrow before use. */
+  /**
+   * JSON for application/json, form fields for x-www-form-urlencoded, the text fields for
+   * multipart/form-data, text otherwise. Narrow before use.
+   */
   body: unknown
+  /** The file parts of a multipart body; empty for any other body. */
+  files: UploadedFile[]
   rawBody: Buffer
   contentType: string
   session: Session

@@ -4,7 +4,6 @@ import { newId } from '../entities'
 import { baseName, contentTypeOf, disposition, escapeHtml, fileAnswer, tinyPdf, type StoredFile } from '../files'
 import { seedPictures } from '../fixtures/pictures'
 import { lostSession, signedInMember, textField } from '../http'
-import { MultipartError, parseMultipart } from '../multipart'
 import type { Router } from '../router'
 import type { HandlerContext, HandlerResult } from '../types'
 
@@ -34,17 +33,10 @@ export function register(r: Router): void {
   r.route('POST', `${FILE}/collection/upload`, (ctx) => {
     const member = signedInMember(ctx)
     if (!member) return lostSession()
-    let parts
-    try {
-      parts = parseMultipart(ctx.rawBody, ctx.contentType)
-    } catch (err) {
-      if (err instanceof MultipartError) return badRequest(err.message)
-      throw err
-    }
-    const part = parts.find((p) => p.name === 'file' && p.filename !== undefined)
+    const part = ctx.files.find((f) => f.field === 'file')
     if (!part) return badRequest('no file in the field "file"')
-    const name = baseName(part.filename ?? '')
-    const file: StoredFile = { id: newId(), name, contentType: contentTypeOf(name, part.contentType), data: new Uint8Array(part.data) }
+    const name = baseName(part.name)
+    const file: StoredFile = { id: newId(), name, contentType: contentTypeOf(name, part.type), data: new Uint8Array(part.data) }
     ctx.state.data.files.set(file.id, file)
     // the real backend answers a JSON text, not a JSON document; the app parses it itself
     return { text: JSON.stringify({ name: file.name, fileId: file.id }), contentType: 'text/plain;charset=UTF-8' }
