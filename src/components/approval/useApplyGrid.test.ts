@@ -4,7 +4,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { TemplateGroup, WorkflowTemplate } from '@/api/types'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { useAppStore } from '@/store'
-import { ARTICLE_SUBMISSION_TYPE, gridGroups, useApplyGrid } from './useApplyGrid'
+import { REQUEST_TYPE } from '@/api/constants'
+import { gridGroups, useApplyGrid } from './useApplyGrid'
 
 const api = vi.hoisted(() => ({ getQueryCurrentOrgAndAuth: vi.fn() }))
 vi.mock('@/api/applicationApi', () => api)
@@ -28,7 +29,7 @@ describe('the template grid', () => {
   it('keeps the groups in answer order and never shows the article submission', () => {
     const groups: TemplateGroup[] = [
       { name: '行政', children: ['1', '2', '3', '4', '5'].map((id) => template(id)) },
-      { name: '宣传', children: [template('a', ARTICLE_SUBMISSION_TYPE)] },
+      { name: '宣传', children: [template('a', REQUEST_TYPE.articleSubmission)] },
       { name: '空', children: null },
     ]
     const drawn = gridGroups(groups)

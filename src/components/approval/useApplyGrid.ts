@@ -1,13 +1,12 @@
 import { computed, ref } from 'vue'
 import { getQueryCurrentOrgAndAuth } from '@/api/applicationApi'
 import { fileViewUrl } from '@/api/paths'
+import { REQUEST_TYPE } from '@/api/constants'
 import { isOk, type TemplateGroup, type WorkflowTemplate } from '@/api/types'
 import { appRouter } from '@/navigation'
 import { platform } from '@/platform'
 import { useAppStore } from '@/store'
 
-/** Article submissions are booked from their own page, never started from the grid. */
-export const ARTICLE_SUBMISSION_TYPE = 'b6df8e53fd4a4d7a9b35f2720eea48a0'
 
 export interface GridCell {
   template: WorkflowTemplate
@@ -26,7 +25,7 @@ export function gridGroups(groups: TemplateGroup[]): GridGroup[] {
   return groups.map((group) => ({
     name: group.name,
     cells: (group.children ?? [])
-      .filter((t) => t?.properties && t.properties.itemType !== ARTICLE_SUBMISSION_TYPE)
+      .filter((t) => t?.properties && t.properties.itemType !== REQUEST_TYPE.articleSubmission) // booked from their own page, never from the grid
       .map((t) => ({ template: t, name: t.properties.shortName, picture: t.properties.logo ? fileViewUrl(t.properties.logo) : '' })),
   }))
 }
