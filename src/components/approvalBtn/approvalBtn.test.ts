@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, ref, type PropType } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import type { ApprovalConfig } from '@/api/types'
+import type { ApprovalAction, ApprovalConfig } from '@/api/types'
 import { fakePageEntry, mountInPage } from '@/navigation/testing'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { useAppStore } from '@/store'
@@ -14,7 +14,7 @@ vi.mock('@/navigation', async () => ({ ...(await import('@/navigation/hooks')), 
 const { default: approvalBtn } = await import('./approvalBtn.vue')
 
 const ROUTE = { entityId: 'e1', workflowDefinitionId: 'w1', workflowEntryId: 'we/1', type: 'initiated', form: '/approval-list', informationType: 'APPROVAL', readType: 'UNREAD' }
-const DECISIONS = [
+const DECISIONS: ApprovalAction[] = [
   { id: '6', name: '同意', type: 'AGREE', properties: { primary: 'true' } },
   { id: '7', name: '拒绝', type: 'REJECT', properties: { primary: 'false' } },
 ]
@@ -31,14 +31,26 @@ afterEach(() => vi.useRealTimers())
 
 /** The details page's part: it keeps the menu's flag and hands the bar its props. */
 const Host = defineComponent({
-  props: { type: String, actionConfig: Object, btnList: Array, stepEntryId: String },
+  props: {
+    type: { type: String, default: '' },
+    actionConfig: { type: Object as PropType<ApprovalConfig>, default: () => ({}) },
+    btnList: { type: Array as PropType<ApprovalAction[]>, default: () => [] },
+    stepEntryId: { type: String, default: '' },
+  },
   setup(props) {
     const isShow = ref(false)
-    return () => h(approvalBtn, { ...props, isShow: isShow.value, 'onUpdate:isShow': (open: boolean) => (isShow.value = open) })
+    return () =>
+      h(approvalBtn, {
+        ...props,
+        isShow: isShow.value,
+        'onUpdate:isShow': (open: boolean) => {
+          isShow.value = open
+        },
+      })
   },
 })
 
-function mountBar(props: { type: string; actionConfig: ApprovalConfig; btnList?: unknown[]; stepEntryId?: string }, route: Record<string, string> = ROUTE) {
+function mountBar(props: { type: string; actionConfig: ApprovalConfig; btnList?: ApprovalAction[]; stepEntryId?: string }, route: Record<string, string> = ROUTE) {
   const entry = fakePageEntry({ path: '/pages/cooperation/approval/approvalDetails', query: route })
   return mountInPage(Host, entry, { props, attachTo: document.body }).wrapper
 }

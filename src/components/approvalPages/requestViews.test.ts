@@ -3,7 +3,7 @@ import type { RequestRecord } from '@/api/applicationApi'
 import { currency, replaceBr, rowsOf, type ShownRow } from './requestView'
 import { viewOf } from './requestViews'
 
-const record = (properties: Record<string, unknown>, $displays: Record<string, string> = {}): RequestRecord => ({ id: 'r1', properties, $displays })
+const record = (properties: Record<string, unknown>, $displays: Record<string, string | undefined> = {}): RequestRecord => ({ id: 'r1', properties, $displays })
 
 /** The rows as the member reads them: label and what it shows. */
 function read(rows: ShownRow[]): [string, unknown][] {

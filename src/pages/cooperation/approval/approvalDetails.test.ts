@@ -150,7 +150,7 @@ describe('the details page loads', () => {
 })
 
 describe('the back key', () => {
-  it.each([
+  it.each<{ query: Record<string, string>; target: unknown }>([
     { query: { form: '/approval-list', informationType: 'APPROVAL', readType: 'UNREAD' }, target: { path: '/approval-list', query: expect.objectContaining({ type: 'APPROVAL', readType: 'UNREAD' }) } },
     { query: {}, target: { path: '/approval' } },
   ])('replaces the page with $target.path', async ({ query, target }) => {

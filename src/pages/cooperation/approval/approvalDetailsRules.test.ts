@@ -99,7 +99,7 @@ describe('publishing and the final manuscript', () => {
 })
 
 describe('where the back key leads', () => {
-  it.each([
+  it.each<{ what: string; query: Record<string, string>; target: unknown }>([
     {
       what: 'opened from a notice list',
       query: { form: '/approval-list', informationType: 'APPROVAL', readType: 'UNREAD' },
