@@ -21,6 +21,7 @@ import type { Router } from '../router'
 import type { StandInState } from '../state'
 import type { HandlerContext, HandlerResult } from '../types'
 import { findRequest, requestsOf } from './approval'
+import type { PlannedStep } from '../fixtures/newRequest'
 import { requestStepsOf } from './newRequest'
 
 /** The decisions an approver may take, as the backend names them. */
@@ -44,12 +45,12 @@ function later(date: string, minutes: number): string {
 const entryIdOf = (requestId: string, stepId: string) => createHash('md5').update(`${requestId}/entry/${stepId}`).digest('hex')
 
 /** Steps of a workflow that has no plan here: the initiator, one approval, the end. */
-function plainPlan(request: ApprovalRequest) {
+function plainPlan(request: ApprovalRequest): PlannedStep[] {
   const id = (n: number) => createHash('md5').update(`${request.workflowDefinitionId}/plain/${n}`).digest('hex')
   return [
-    { stepId: id(0), stepNodeType: 'START' as const, title: '发起人', people: [] as StepPerson[] },
-    { stepId: id(1), stepNodeType: 'APPROVAL' as const, title: '审批', approvalMethod: 'OR', people: [] as StepPerson[] },
-    { stepId: id(2), stepNodeType: 'END' as const, title: '流程结束', people: [] as StepPerson[] },
+    { stepId: id(0), stepNodeType: 'START', title: '发起人', approvers: [] },
+    { stepId: id(1), stepNodeType: 'APPROVAL', title: '审批', approvalMethod: 'OR', approvers: [] },
+    { stepId: id(2), stepNodeType: 'END', title: '流程结束', approvers: [] },
   ]
 }
 
@@ -60,19 +61,13 @@ function plainPlan(request: ApprovalRequest) {
 function layOut(state: StandInState, request: ApprovalRequest): RequestStep[] {
   const person = (userId: string): StepPerson => ({ userId, name: nameOf(state, userId) })
   const plans = state.data.newRequest.plans
-  const planned =
+  const planned: (PlannedStep & { people: StepPerson[] })[] =
     requestStepsOf(state, request.id) ??
-    (Object.hasOwn(plans, request.workflowDefinitionId) ? plans[request.workflowDefinitionId].map((p) => ({ ...p, people: [...p.approvers] })) : plainPlan(request))
-  const steps: RequestStep[] = planned.map((p) => ({
-    stepId: p.stepId,
-    stepEntryId: entryIdOf(request.id, p.stepId),
-    stepNodeType: p.stepNodeType,
-    title: p.title,
-    ...('approvalMethod' in p && p.approvalMethod ? { approvalMethod: p.approvalMethod } : {}),
-    ...('approverSource' in p && p.approverSource ? { approverSource: p.approverSource } : {}),
-    ...('ccSelectionScopes' in p && p.ccSelectionScopes ? { ccSelectionScopes: [...p.ccSelectionScopes] } : {}),
-    ...('customUserGroupId' in p && p.customUserGroupId ? { customUserGroupId: p.customUserGroupId, customUserGroupName: p.customUserGroupName ?? '' } : {}),
-    people: p.people.map((x) => ({ ...x })),
+    (Object.hasOwn(plans, request.workflowDefinitionId) ? plans[request.workflowDefinitionId] : plainPlan(request)).map((p) => ({ ...p, people: [...p.approvers] }))
+  const steps: RequestStep[] = planned.map(({ approvers: _planned, people, ...step }) => ({
+    ...structuredClone(step),
+    stepEntryId: entryIdOf(request.id, step.stepId),
+    people: people.map((x) => ({ ...x })),
     state: 'NEXT',
     inputs: [],
   }))
