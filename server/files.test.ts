@@ -130,7 +130,8 @@ describe('upload, view and preview', () => {
 
 describe('downloads', () => {
   it('prints an approval as a PDF', async () => {
-    const res = await (await browser())('/backend/workflow/print-pdf?simpleProjectId=p1')
+    // the demo member's oldest request waiting for a decision
+    const res = await (await browser())('/backend/workflow/print-pdf?simpleProjectId=b1d2e3f4a5b64c7d8e9f0a1b2c3d4e01')
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toBe('application/pdf')
     const text = Buffer.from(await res.arrayBuffer()).toString('latin1')

@@ -47,6 +47,7 @@ export interface NewRequest {
   initiatorName?: string
   summary?: string
   properties?: Record<string, unknown>
+  displays?: Record<string, string>
   approvers?: string[]
   copies?: string[]
   /** For a request already decided or withdrawn. */
@@ -80,6 +81,7 @@ export function addRequest(state: StandInState, input: NewRequest): ApprovalRequ
     decidedBy: [],
     copies: [...new Set(input.copies ?? [])].map((userId): CopyEntry => ({ userId, read: false })),
     properties: { ...(input.properties ?? {}) },
+    displays: { ...(input.displays ?? {}) },
   }
   requestsOf(state).push(request)
   return request

@@ -63,6 +63,11 @@ export function filePreviewUrl(fileId: string): string {
   return `${baseUrl.oaUrl}${FILE_BASE}${encodeId(fileId)}/preview`
 }
 
+/** The print of one approval request as a PDF document, downloaded without the session headers. */
+export function approvalPrintUrl(simpleProjectId: string): string {
+  return `${baseUrl.oaUrl}/workflow/print-pdf?simpleProjectId=${encodeURIComponent(simpleProjectId)}`
+}
+
 /** A backend path as an address: the REST base, read at call time, before the path. */
 export function oaPath(path: string): string {
   return baseUrl.oaUrl + path
