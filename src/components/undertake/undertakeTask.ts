@@ -1,7 +1,7 @@
 // What the undertaking task page shows, read from the backend's answers: the incoming document's rows
 // and the task's progress, each note with its files.
 import type { RequestRecord } from '@/api/applicationApi'
-import type { TaskFeedback, TaskFeedbackRecord } from '@/api/types'
+import type { TaskFeedback } from '@/api/types'
 
 export interface RecordRow {
   label: string
@@ -75,7 +75,7 @@ export interface TaskProgress {
  * name without an id could not be opened and an id without a name could not be told apart, so only
  * pairs count.
  */
-export function filesOf(original: Pick<TaskFeedbackRecord, 'properties' | '$displays'>): NoteFile[] {
+export function filesOf(original: { properties?: unknown; $displays?: unknown }): NoteFile[] {
   const names = textOf(isRecord(original.$displays) ? original.$displays.attachments : undefined)
   if (!names) return []
   const raw = isRecord(original.properties) ? original.properties.attachments : undefined
