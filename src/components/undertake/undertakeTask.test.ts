@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { canAct, filesOf, progressOf, recordRowsOf } from './undertakeTask'
+import { canAct, progressOf, recordRowsOf } from './undertakeTask'
 
 const row = (description: string, extra: { owner?: string; names?: string; ids?: unknown } = {}) => ({
   original: {
@@ -66,18 +66,6 @@ describe('the incoming document rows', () => {
   })
 })
 
-describe('the files of a note', () => {
-  it.each([
-    { why: 'two names and two ids', names: 'a.png,b.pdf', ids: ['f1', 'f2'], files: [{ name: 'a.png', id: 'f1' }, { name: 'b.pdf', id: 'f2' }] },
-    { why: 'no names', names: undefined, ids: ['f1'], files: [] },
-    { why: 'an empty name text', names: '', ids: [], files: [] },
-    { why: 'more names than ids', names: 'a.png,b.png', ids: ['f1'], files: [{ name: 'a.png', id: 'f1' }] },
-    { why: 'ids that are not a list', names: 'a.png', ids: null, files: [] },
-  ])('with $why', ({ names, ids, files }) => {
-    expect(filesOf(row('x', { names, ids }).original)).toEqual(files)
-  })
-})
-
 describe('the progress of a task', () => {
   it('an open task shows every row as a note', () => {
     const p = progressOf({ isDone: false, feedback: { rows: [row('二'), row('一')] } })
@@ -86,7 +74,7 @@ describe('the progress of a task', () => {
 
   it('a concluded task shows its first row as the conclusion and the rest as notes', () => {
     const p = progressOf({ isDone: true, feedback: { rows: [row('办结', { names: 'r.png', ids: ['f9'] }), row('二'), row('一')] } })
-    expect(p?.conclusion).toEqual({ owner: '王律师', createDate: '2026-03-18 10:00:00', description: '办结', files: [{ name: 'r.png', id: 'f9' }] })
+    expect(p?.conclusion).toEqual({ owner: '王律师', createDate: '2026-03-18 10:00:00', description: '办结', files: [{ name: 'r.png', fileId: 'f9' }] })
     expect(p?.notes.map((n) => n.description)).toEqual(['二', '一'])
   })
 
@@ -96,6 +84,11 @@ describe('the progress of a task', () => {
     { why: 'rows that are null', answer: { feedback: { rows: null } } },
   ])('a task with $why has no progress', ({ answer }) => {
     expect(progressOf(answer)).toEqual({ isDone: false, conclusion: null, notes: [] })
+  })
+
+  it("pairs a note's two file names with its two ids by position", () => {
+    const p = progressOf({ isDone: false, feedback: { rows: [row('一', { names: 'a.png,b.pdf', ids: ['f1', 'f2'] })] } })
+    expect(p?.notes[0].files).toEqual([{ name: 'a.png', fileId: 'f1' }, { name: 'b.pdf', fileId: 'f2' }])
   })
 
   it('a row of another shape keeps its place, shown empty', () => {

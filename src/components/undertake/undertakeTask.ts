@@ -2,6 +2,7 @@
 // and the task's progress, each note with its files.
 import type { RequestRecord } from '@/api/applicationApi'
 import type { TaskFeedback } from '@/api/types'
+import { pairedAttachments, type AttachmentItem } from '@/components/common/attachments'
 
 export interface RecordRow {
   label: string
@@ -50,16 +51,11 @@ export function recordRowsOf(record: Pick<RequestRecord, 'properties' | '$displa
     .map(({ label, value }) => ({ label, value }))
 }
 
-export interface NoteFile {
-  name: string
-  id: string
-}
-
 export interface TaskNote {
   owner: string
   createDate: string
   description: string
-  files: NoteFile[]
+  files: AttachmentItem[]
 }
 
 export interface TaskProgress {
@@ -68,22 +64,6 @@ export interface TaskProgress {
   conclusion: TaskNote | null
   /** The progress notes, without the conclusion. */
   notes: TaskNote[]
-}
-
-/**
- * A note's files: the names of `$displays` split at "," beside the ids of `properties` by position. A
- * name without an id could not be opened and an id without a name could not be told apart, so only
- * pairs count.
- */
-export function filesOf(original: { properties?: unknown; $displays?: unknown }): NoteFile[] {
-  const names = textOf(isRecord(original.$displays) ? original.$displays.attachments : undefined)
-  if (!names) return []
-  const raw = isRecord(original.properties) ? original.properties.attachments : undefined
-  const ids = Array.isArray(raw) ? raw.map(textOf) : []
-  return names
-    .split(',')
-    .map((name, i) => ({ name, id: ids[i] ?? '' }))
-    .filter((file) => file.id !== '')
 }
 
 /** A row of another shape still holds its place: the first row of a concluded task is its conclusion. */
@@ -95,7 +75,8 @@ function noteOf(row: unknown): TaskNote {
     owner: textOf(displays.owner),
     createDate: textOf(displays.createDate),
     description: textOf(properties.description),
-    files: filesOf({ properties, $displays: displays }),
+    // the n-th name goes with the n-th id
+    files: pairedAttachments(displays.attachments, properties.attachments),
   }
 }
 

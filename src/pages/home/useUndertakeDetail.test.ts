@@ -13,8 +13,7 @@ vi.mock('@/api/homeApi', () => ({
   handling: api.handling,
   concludeReceived: api.concludeReceived,
 }))
-const nav = vi.hoisted(() => ({ push: vi.fn(async (_t: unknown) => true) }))
-vi.mock('@/navigation', async () => ({ ...(await import('@/navigation/hooks')), appRouter: { push: nav.push } }))
+vi.mock('@/navigation', async () => ({ ...(await import('@/navigation/hooks')), appRouter: { push: vi.fn(async () => true) } }))
 
 const { useUndertakeDetail } = await import('./useUndertakeDetail')
 
@@ -57,7 +56,6 @@ beforeEach(() => {
   setActivePinia(createPinia())
   fake = installFakePlatform()
   for (const fn of Object.values(api)) fn.mockReset()
-  nav.push.mockClear()
   api.getFormData.mockResolvedValue(ok(document))
   api.getQueryTaskFeedbackByParentId.mockResolvedValue(feedback(false))
   api.handling.mockResolvedValue(ok())
@@ -71,7 +69,7 @@ describe('opening the page', () => {
     await p.show()
     expect(api.getFormData).toHaveBeenLastCalledWith({ simpleProjectId: 'doc-1' })
     expect(api.getQueryTaskFeedbackByParentId).toHaveBeenLastCalledWith({ parentId: 'task-1' })
-    expect([p.page().record.value?.id, p.page().recordState.value]).toEqual(['doc-1', 'done'])
+    expect([p.page().document.record.value?.id, p.page().document.state.value]).toEqual(['doc-1', 'done'])
     await p.show()
     expect(api.getFormData).toHaveBeenCalledTimes(2)
     expect(api.getQueryTaskFeedbackByParentId).toHaveBeenCalledTimes(2)
@@ -100,9 +98,9 @@ describe('opening the page', () => {
     api.getFormData.mockResolvedValueOnce(answer)
     const page = await shown()
     expect(toasts()).toEqual([toast])
-    expect([page.record.value, page.recordState.value]).toEqual([null, 'error'])
-    await page.loadRecord()
-    expect(page.recordState.value).toBe('done')
+    expect([page.document.record.value, page.document.state.value]).toEqual([null, 'error'])
+    await page.document.reload()
+    expect(page.document.state.value).toBe('done')
   })
 
   it('a failed reload of the notes leaves them as they were, without a word', async () => {
@@ -126,12 +124,6 @@ describe('opening the page', () => {
     early.resolve(feedback(false, '旧'))
     await flushPromises()
     expect(p.page().progress.value.notes.map((n) => n.description)).toEqual(['新'])
-  })
-
-  it('opens a file in the web view at its preview page', async () => {
-    const page = await shown()
-    page.openFile('f/1')
-    expect(nav.push).toHaveBeenCalledWith({ path: '/web-view', query: { urls: expect.stringMatching(/\/backend\/service\/rest\/tk\.File\/f%2F1\/preview$/) } })
   })
 })
 

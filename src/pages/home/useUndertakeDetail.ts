@@ -3,11 +3,9 @@
 import { computed, ref, shallowRef } from 'vue'
 import { getFormData, type RequestRecord } from '@/api/applicationApi'
 import { concludeReceived, getQueryTaskFeedbackByParentId, handling } from '@/api/homeApi'
-import { filePreviewUrl } from '@/api/paths'
-import { isOk } from '@/api/types'
 import { canAct, progressOf, type TaskProgress } from '@/components/undertake/undertakeTask'
-import type { LoadState } from '@/composables/usePager'
-import { appRouter, onShow, usePageQuery } from '@/navigation'
+import { useRecord } from '@/composables/useRecord'
+import { onShow, usePageQuery } from '@/navigation'
 import { platform } from '@/platform'
 import { failureText, useNotePopup } from './useNotePopup'
 
@@ -24,34 +22,24 @@ export function useUndertakeDetail() {
 
   const isOwner = ref('')
   const assignorName = ref('')
-  const record = shallowRef<RequestRecord | null>(null)
-  const recordState = ref<LoadState>('idle')
   const progress = shallowRef<TaskProgress>(NO_PROGRESS)
   const canOperate = computed(() => canAct(isOwner.value, progress.value))
   const popupTitle = computed(() => `${assignorName.value}指派的承办待你办结`)
 
-  // a show that came later asked again: only its answer is kept
-  let recordRun = 0
-  let progressRun = 0
+  const document = useRecord(
+    async (): Promise<RequestRecord | null> => {
+      const answer: unknown = await getFormData({ simpleProjectId: query.entityId ?? '' })
+      if (isRecord(answer) && answer.code === 1 && isRecord(answer.result)) {
+        return answer.result as unknown as RequestRecord // a record; its rows read each field defensively
+      }
+      platform.ui.toast({ title: failureText(answer, RECORD_FAILED), icon: 'none' })
+      return null
+    },
+    { immediate: false },
+  )
 
-  async function loadRecord(): Promise<void> {
-    const mine = ++recordRun
-    recordState.value = 'loading'
-    let answer: unknown
-    try {
-      answer = await getFormData({ simpleProjectId: query.entityId ?? '' })
-    } catch {
-      answer = undefined // no answer: the access layer has spoken when offline; the retry line stays
-    }
-    if (mine !== recordRun) return
-    if (isRecord(answer) && answer.code === 1 && isRecord(answer.result)) {
-      record.value = answer.result as unknown as RequestRecord // a record; its rows read each field defensively
-      recordState.value = 'done'
-      return
-    }
-    if (answer !== undefined) platform.ui.toast({ title: failureText(answer, RECORD_FAILED), icon: 'none' })
-    recordState.value = 'error'
-  }
+  // a show that came later asked again: only its answer is kept
+  let progressRun = 0
 
   async function loadProgress(): Promise<void> {
     const mine = ++progressRun
@@ -81,13 +69,9 @@ export function useUndertakeDetail() {
   onShow(() => {
     isOwner.value = query.isOwner ?? ''
     assignorName.value = query.assignorName ?? ''
-    void loadRecord()
+    void document.reload()
     void loadProgress()
   })
 
-  function openFile(fileId: string): void {
-    void appRouter.push({ path: '/web-view', query: { urls: filePreviewUrl(fileId) } })
-  }
-
-  return { isOwner, assignorName, record, recordState, progress, canOperate, popupTitle, note, conclusion, loadRecord, openFile }
+  return { isOwner, assignorName, document, progress, canOperate, popupTitle, note, conclusion }
 }
