@@ -126,10 +126,23 @@ describe('the steps', () => {
     expect(page.stepList.value).toHaveLength(4)
   })
 
-  it('the timeline\'s step id goes to the store', () => {
-    const { page } = open(formWith([]))
-    page.addStepApproverList('s2')
-    expect(store.stepId).toBe('s2')
+  it('the timeline\'s "+" opens the chooser for that step, which it names in the store', async () => {
+    const { page, show } = open(formWith([]))
+    await show()
+    page.addStepApproverList('s2', 2)
+    expect([store.stepId, store.stepIndex]).toEqual(['s2', 2])
+    expect(nav.push).toHaveBeenCalledWith({
+      path: '/choosePersonnel',
+      query: { workflowDefinitionId: WF, itemType: SEAL, isCreate: 'isCreate', customUserGroupId: '' },
+    })
+  })
+
+  it('a "+" for a step the page no longer shows opens nothing', async () => {
+    const { page, show } = open(formWith([]))
+    await show()
+    page.addStepApproverList('gone', 2)
+    expect(nav.push).not.toHaveBeenCalled()
+    expect(store.stepId).toBe('')
   })
 })
 
