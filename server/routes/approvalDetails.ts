@@ -23,6 +23,7 @@ import type { HandlerContext, HandlerResult } from '../types'
 import { findRequest, requestsOf } from './approval'
 import type { PlannedStep } from '../fixtures/newRequest'
 import { requestStepsOf } from './newRequest'
+import { findIncomingDocument } from './undertaking'
 
 /** The decisions an approver may take, as the backend names them. */
 export const DECISIONS = [
@@ -306,7 +307,13 @@ function reading(answer: (ctx: HandlerContext, request: ApprovalRequest, userId:
 }
 
 export function register(r: Router): void {
-  r.route('GET', '/workflow/form-data', reading((ctx, request) => ok(recordOf(ctx.state, request))))
+  const requestRecord = reading((ctx, request) => ok(recordOf(ctx.state, request)))
+  r.route('GET', '/workflow/form-data', (ctx) => {
+    // an undertaking task's incoming document is read through the same path as any request
+    const document = findIncomingDocument(ctx.state, textField(ctx.query, 'simpleProjectId') ?? '')
+    if (document) return signedInMember(ctx) ? ok(structuredClone(document)) : lostSession()
+    return requestRecord(ctx)
+  })
 
   r.route('GET', '/workflow/steps', reading((ctx, request) => ok({ steps: stepsOf(ctx.state, request).map(stepView) })))
 

@@ -16,8 +16,26 @@ import * as placeholders from './placeholders'
 import * as qrLogin from './qrLogin'
 import * as session from './session'
 import * as sockets from './sockets'
+import * as undertaking from './undertaking'
 
-const features: { register(r: Router): void }[] = [session, login, dataService, entities, menus, categories, enums, files, qrLogin, sockets, organisation, approval, newRequest, approvalDetails, home]
+const features: { register(r: Router): void }[] = [
+  session,
+  login,
+  dataService,
+  entities,
+  menus,
+  categories,
+  enums,
+  files,
+  qrLogin,
+  sockets,
+  organisation,
+  approval,
+  newRequest,
+  approvalDetails,
+  home,
+  undertaking,
+]
 
 /** Registered after every feature, each skipping what a feature already serves. */
 const fallbacks: ((r: Router) => void)[] = [files.registerDownloads, placeholders.register]

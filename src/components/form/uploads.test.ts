@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import type { LocalFile, UploadRequest, UploadResponse } from '@/platform'
@@ -117,6 +117,20 @@ describe('a list of uploads', () => {
     expect([list.tiles.value.length, list.failed.value]).toEqual([0, false])
   })
 
+  it('a failed upload does not hold up the files picked with it', async () => {
+    const list = useUploads()
+    void list.add([picture('a.png'), picture('b.png'), picture('c.png')])
+    await flushPromises()
+    pending[0].answer.resolve(answer('f-a'))
+    await flushPromises()
+    pending[1].answer.reject(new Error('offline'))
+    await flushPromises()
+    pending[2].answer.resolve(answer('f-c'))
+    await flushPromises()
+    expect(list.tiles.value.map((t) => t.status)).toEqual(['success', 'failed', 'success'])
+    expect(list.fileIds.value).toEqual(['f-a', 'f-c'])
+  })
+
   it('refuses a file that is no picture with a toast, and sends only the pictures', async () => {
     fake.files.uploadHandler = async () => answer('f')
     const list = useUploads({ max: 2, perPick: 2 })
@@ -199,5 +213,34 @@ describe('the attachment icon', () => {
 
   it('judges a name without "." by the whole name', () => {
     expect(suffixOf('pdf')).toBe('pdf')
+  })
+})
+
+describe('a list that settles its tiles late', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('counts the file id at the answer and shows the tile done a second later', async () => {
+    const list = useUploads({ settleMs: 1000 })
+    void list.add([picture('a.png')])
+    await flushPromises()
+    pending[0].answer.resolve(answer('f-a'))
+    await flushPromises()
+    expect(list.tiles.value[0]).toMatchObject({ status: 'uploading', message: '上传中' })
+    expect([list.fileIds.value, list.uploading.value]).toEqual([['f-a'], false])
+    vi.advanceTimersByTime(1000)
+    expect(list.tiles.value[0]).toMatchObject({ status: 'success', message: '' })
+  })
+
+  it('a tile deleted before it settled stays deleted', async () => {
+    const list = useUploads({ settleMs: 1000 })
+    void list.add([picture('a.png'), picture('b.png')])
+    await flushPromises()
+    pending[0].answer.resolve(answer('f-a'))
+    await flushPromises()
+    list.remove(list.tiles.value[0].key)
+    vi.advanceTimersByTime(1000)
+    expect(list.tiles.value.map((t) => t.name)).toEqual(['b.png'])
+    expect([list.fileIds.value, list.uploading.value]).toEqual([[], true])
   })
 })

@@ -118,17 +118,33 @@ export interface UploadList {
 
 let nextKey = 1
 
-export function useUploads(options: { max?: number; perPick?: number } = {}): UploadList {
+export interface UploadOptions {
+  max?: number
+  perPick?: number
+  /** How long an answered tile goes on showing "上传中" before it shows as done; its file id counts at once. */
+  settleMs?: number
+}
+
+export function useUploads(options: UploadOptions = {}): UploadList {
   const max = options.max ?? Number.POSITIVE_INFINITY
   const perPick = options.perPick ?? 1
+  const settleMs = options.settleMs ?? 0
   const tiles = ref<UploadTile[]>([])
 
-  const fileIds = computed(() => tiles.value.filter((t) => t.status === 'success').map((t) => t.fileId))
-  const uploading = computed(() => tiles.value.some((t) => t.status === 'uploading'))
+  // a tile counts from its answer on, also while it still shows "上传中" during `settleMs`
+  const fileIds = computed(() => tiles.value.filter((t) => t.fileId !== '').map((t) => t.fileId))
+  const uploading = computed(() => tiles.value.some((t) => t.status === 'uploading' && t.fileId === ''))
   const failed = computed(() => tiles.value.some((t) => t.status === 'failed'))
   const room = computed(() => Math.max(0, max - tiles.value.length))
 
   const find = (key: number): UploadTile | undefined => tiles.value.find((t) => t.key === key)
+
+  function settle(key: number): void {
+    const tile = find(key)
+    if (!tile) return
+    tile.status = 'success'
+    tile.message = ''
+  }
 
   async function send(key: number): Promise<void> {
     const tile = find(key)
@@ -140,10 +156,10 @@ export function useUploads(options: { max?: number; perPick?: number } = {}): Up
     const still = find(key)
     if (!still) return
     if (outcome.ok) {
-      still.status = 'success'
-      still.message = ''
       still.fileId = outcome.answer.fileId
       if (outcome.answer.name) still.name = outcome.answer.name
+      if (settleMs > 0) setTimeout(() => settle(key), settleMs)
+      else settle(key)
     } else {
       still.status = 'failed'
       still.message = outcome.reason
