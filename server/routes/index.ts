@@ -12,11 +12,12 @@ import * as menus from './menus'
 import * as newRequest from './newRequest'
 import * as organisation from './organisation'
 import * as placeholders from './placeholders'
+import * as profile from './profile'
 import * as qrLogin from './qrLogin'
 import * as session from './session'
 import * as sockets from './sockets'
 
-const features: { register(r: Router): void }[] = [session, login, dataService, entities, menus, categories, enums, files, qrLogin, sockets, organisation, approval, newRequest, home]
+const features: { register(r: Router): void }[] = [session, login, dataService, entities, menus, categories, enums, files, qrLogin, sockets, organisation, approval, newRequest, home, profile]
 
 /** Registered after every feature, each skipping what a feature already serves. */
 const fallbacks: ((r: Router) => void)[] = [files.registerDownloads, placeholders.register]
