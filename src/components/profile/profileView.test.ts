@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { caseEntry, educationEntry, firstJob, gainedEntry, modeView, profileModeOf, sectionShown, shareDataOf } from './profileView'
 
 describe('the profile page’s modes', () => {
-  it.each([
+  it.each<{ use: string; personId: string; query: Record<string, string>; view: object }>([
     { use: 'own profile', personId: '', query: {}, view: { editable: true, more: true, previewAction: true, teamsOpen: true, practiceYears: true, hideEmpty: false } },
     { use: 'preview', personId: '', query: { preview: 'preview' }, view: { editable: false, more: false, previewAction: true, teamsOpen: true, practiceYears: true, hideEmpty: false } },
     { use: 'another member', personId: 'p2', query: {}, view: { editable: false, more: true, previewAction: false, teamsOpen: false, practiceYears: true, hideEmpty: false } },
