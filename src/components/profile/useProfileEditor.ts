@@ -47,6 +47,8 @@ export interface ProfileEditorOptions {
   needsLoad?: boolean
   /** The toast of a successful save; "修改成功" in edit mode, "创建成功" otherwise. */
   savedText?: string
+  /** A reason the save cannot go on with what has loaded ("" when it can), asked after the checks. */
+  refusal?: () => string
 }
 
 export interface ProfileEditor {
@@ -101,6 +103,8 @@ export function useProfileEditor(options: ProfileEditorOptions): ProfileEditor {
     const failure = firstFailure(options.checks, options.values())
     if (failure) return toast(failure)
     if (state.value !== 'done') return toast(state.value === 'error' ? '内容加载失败，请点击重试' : '内容加载中，请稍候')
+    const refused = options.refusal?.()
+    if (refused) return toast(refused)
     if (!isSubmit.value) return toast('请勿多次点击')
     isSubmit.value = false
     let answer: { code?: number; description?: string }
