@@ -18,10 +18,10 @@ const profile = (over: object) => ({ code: 1, result: { id: 'pf', personId: 'p',
 let fake: FakePlatform
 const toasts = () => fake.ui.toasts.map((t) => t.title)
 
-function open<T>(use: () => T, query: Record<string, string> = {}) {
+function open<T>(use: () => T, query: Record<string, string | undefined> = {}) {
   let page!: T
   const Probe = defineComponent({ setup: () => { page = use(); return () => h('div') } })
-  const harness = mountInPage(Probe, fakePageEntry({ query }))
+  const harness = mountInPage(Probe, fakePageEntry({ query: Object.fromEntries(Object.entries(query).filter((e): e is [string, string] => e[1] !== undefined)) }))
   return { page, ...harness }
 }
 
