@@ -7,7 +7,7 @@ import type { EnumItem, StaffProfile } from '@/api/types'
 import { getProfile, updateInfo } from '@/api/userApi'
 import { resultRecord } from '@/api/answers'
 import type { LoadState } from '@/composables/pagerCore'
-import { uploadFile } from '@/components/approvalPages/uploads'
+import { sendFile } from '@/components/form/uploads'
 import { envelopeOf, toast, toastNoAnswer } from '@/components/profile/useProfileEditor'
 import { onShow } from '@/navigation'
 import { platform } from '@/platform'
@@ -111,9 +111,10 @@ export function useBasicInfo() {
     }
     const file = files[0]
     if (!file) return
-    const uploaded = await uploadFile(file)
-    if (!uploaded) return toast('头像上传失败，请重试')
-    await save({ avatar: uploaded.fileId })
+    const uploaded = await sendFile(file)
+    // the old avatar stays, and nothing is saved
+    if (!uploaded.ok) return toast(uploaded.reason)
+    await save({ avatar: uploaded.answer.fileId })
   }
 
   return { profile, genders, state, inputs, editing, showGender, saving, load, openEdit, saveEdit, chooseGender, changeAvatar }
