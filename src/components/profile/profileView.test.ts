@@ -56,7 +56,7 @@ describe('the profile’s display forms', () => {
 
 describe('the share data', () => {
   const user = { anonymous: false, personId: 'me', nickname: '王律师', avatar: 'my-pic' }
-  const profile = { name: '王律师的档案名', avatar: 'profile-pic', jobs: '合伙人,律师' }
+  const profile = { name: '王律师的档案名', avatar: 'profile-pic', jobs: '合伙人,律师', personId: 'profile-person' }
 
   it('shares the own profile with the logged-in user’s id, name and picture and the flag "false"', () => {
     expect(shareDataOf(profile, profileModeOf('', {}), user)).toEqual({
@@ -77,6 +77,10 @@ describe('the share data', () => {
   })
 
   it('still builds the summary of a profile without jobs, ending in the separator', () => {
-    expect(shareDataOf({ name: 'x' }, profileModeOf('p', {}), null).summary).toBe('景川律师事务所 · ')
+    expect(shareDataOf({ name: 'x', personId: 'p' }, profileModeOf('p', {}), null).summary).toBe('景川律师事务所 · ')
+  })
+
+  it('shares the own profile with its own person while the store has no user yet', () => {
+    expect(shareDataOf(profile, profileModeOf('', {}), null)).toMatchObject({ urls: 'portrait?personId=profile-person&isOverseas=false', title: '王律师的档案名' })
   })
 })

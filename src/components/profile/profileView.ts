@@ -110,14 +110,17 @@ export interface ShareData {
 
 export const EMPTY_SHARE: ShareData = { urls: '', title: '', summary: '', image: '' }
 
-/** The own profile is shared with the logged-in user's id, name and picture; another's with its own. */
-export function shareDataOf(profile: Pick<StaffProfile, 'name' | 'avatar' | 'jobs'>, mode: ProfileMode, user: LoginUser | null): ShareData {
+/**
+ * The own profile is shared with the logged-in user's id, name and picture (the profile's own while the
+ * store has no user yet, so the link never lacks its person); another's with its own.
+ */
+export function shareDataOf(profile: Pick<StaffProfile, 'name' | 'avatar' | 'jobs' | 'personId'>, mode: ProfileMode, user: LoginUser | null): ShareData {
   const own = !mode.personId
-  const personId = own ? (user?.personId ?? '') : mode.personId
+  const personId = own ? user?.personId || profile.personId || '' : mode.personId
   return {
     urls: `portrait?personId=${encodeURIComponent(personId)}&isOverseas=${mode.overseas ? 'true' : 'false'}`,
-    title: (own ? user?.nickname : profile.name) ?? '',
-    image: (own ? user?.avatar : profile.avatar) ?? '',
+    title: (own ? user?.nickname || profile.name : profile.name) ?? '',
+    image: (own ? user?.avatar || profile.avatar : profile.avatar) ?? '',
     summary: `景川律师事务所 · ${firstJob(profile.jobs)}`,
   }
 }
