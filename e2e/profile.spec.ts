@@ -201,3 +201,67 @@ test.describe('the practice chart', () => {
     expect(errors).toEqual([])
   })
 })
+
+// Each page of the profile under each backend fault: a retry line or its content, never a blank page,
+// no "undefined" or "NaN", nothing thrown; once the backend answers again a tap on the retry line loads.
+const READ_PAGES: [name: string, path: string][] = [
+  ['the lawyer profile', '/portrait'],
+  ['the profile preview', '/preview'],
+  ['the person card', '/user-detail'],
+  ['the basic information', '/user-info-edit'],
+  ['the avatar page', '/user-avatar'],
+  ['the past cases', '/user-past-cases'],
+  ['a case editor in edit mode', '/user-case?type=edit&entityId=rc-wang-01'],
+  ['the tag editor', '/user-label'],
+  ['the case detail', '/user-case-detail?entityId=rc-wang-01'],
+]
+
+for (const kind of ['500', 'malformed', 'drop'] as const) {
+  test.describe(`the profile pages when the backend answers ${kind}`, () => {
+    for (const [name, path] of READ_PAGES) {
+      test(`${name} offers a retry that works`, async ({ page, standIn }) => {
+        const errors = watchErrors(page)
+        await signIn(page, standIn)
+        // the session check itself must pass: the page's own reads fail
+        await standIn.fault('/staff/*', kind)
+        await standIn.fault('/customer/*', kind)
+        await standIn.fault('/representative-case/*', kind)
+        await standIn.fault('/past-case/*', kind)
+        await standIn.fault('/my/*', kind)
+        await standIn.fault('/past-honor/*', kind)
+        await standIn.fault('/certificate/*', kind)
+        await standIn.fault('/service/rest/fw.System/com.*', kind)
+        await openApp(page, path)
+        const shown = topPage(page)
+        const retry = shown.getByText('加载失败，点击重试')
+        await expect(retry).toBeVisible()
+        await expect(shown).not.toContainText(/undefined|NaN|\[object Object\]/)
+        await standIn.control('fault', { method: 'DELETE' })
+        await retry.click()
+        await expect(retry).toHaveCount(0)
+        await expect(shown).not.toContainText(/undefined|NaN|\[object Object\]/)
+        expect((await shown.innerText()).trim().length).toBeGreaterThan(0)
+        expect(errors).toEqual([])
+      })
+    }
+
+    test('a new item’s save says it failed and keeps the input', async ({ page, standIn }) => {
+      const errors = watchErrors(page)
+      await signIn(page, standIn)
+      await openApp(page, '/user-honor?parentId=e0f1a2b3c4d54e6f8a9b0c1d2e3f4a01')
+      const editor = topPage(page)
+      await editor.getByPlaceholder('请输入荣誉名称').fill('十佳律师')
+      await editor.getByRole('button', { name: '请选择获得时间' }).click()
+      await page.locator('.van-popup:visible').getByRole('button', { name: '确认' }).click()
+      await standIn.fault('/past-honor/create', kind)
+      await editor.getByRole('button', { name: '保存' }).click()
+      await expect.poll(async () => (await toasts(page)).length).toBeGreaterThan(0)
+      expect(await toasts(page)).not.toContain('创建成功')
+      await expect(editor.getByPlaceholder('请输入荣誉名称')).toHaveValue('十佳律师')
+      await standIn.control('fault', { method: 'DELETE' })
+      await editor.getByRole('button', { name: '保存' }).click()
+      await expect.poll(() => toasts(page)).toContain('创建成功')
+      expect(errors).toEqual([])
+    })
+  })
+}
