@@ -13,6 +13,7 @@ import * as menus from './menus'
 import * as newRequest from './newRequest'
 import * as organisation from './organisation'
 import * as placeholders from './placeholders'
+import * as profile from './profile'
 import * as qrLogin from './qrLogin'
 import * as session from './session'
 import * as sockets from './sockets'
@@ -35,6 +36,7 @@ const features: { register(r: Router): void }[] = [
   approvalDetails,
   home,
   undertaking,
+  profile,
 ]
 
 /** Registered after every feature, each skipping what a feature already serves. */

@@ -221,4 +221,6 @@ export interface StaffProfile {
   introduction?: string
   tags?: string[] | null
   socialDuties?: string[] | null
+  /** The school graduated from, as the profile preview shows it. */
+  school?: string
 }

@@ -1,0 +1,43 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+
+const nav = vi.hoisted(() => ({ push: vi.fn(async (_t: unknown) => true) }))
+vi.mock('@/navigation', async () => ({ ...(await import('@/navigation/hooks')), appRouter: { push: nav.push }, currentRoute: { value: { query: {} } } }))
+
+const { default: User } = await import('./User.vue')
+
+const lawyer = { name: '王律师', jobs: '合伙人', businessAreas: '公司并购', isLawyer: true, practiceYear: 12, avatar: '' }
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  nav.push.mockClear()
+})
+
+describe('the me pane', () => {
+  it('asks the frame for the profile each time it is created', () => {
+    const first = mount(User, { props: { userInfo: lawyer } })
+    expect(first.emitted('getProfile')).toHaveLength(1)
+    first.unmount()
+    expect(mount(User, { props: { userInfo: lawyer } }).emitted('getProfile')).toHaveLength(1)
+  })
+
+  it('opens only the lawyer profile from "查看", and the own card from the rest of the card', async () => {
+    const pane = mount(User, { props: { userInfo: lawyer } })
+    expect(pane.text()).toContain('12 年执业经验，看看我的画像')
+    await pane.get('.me-pane__view').trigger('click')
+    expect(nav.push.mock.calls).toEqual([['/portrait']])
+    await pane.get('.me-pane__card').trigger('click')
+    expect(nav.push).toHaveBeenLastCalledWith('/user-detail')
+  })
+
+  it.each([
+    { who: 'a member who is not a lawyer', userInfo: { ...lawyer, isLawyer: false } },
+    { who: 'a profile not yet given', userInfo: {} },
+  ])('offers $who no way to the lawyer profile, and shows no "undefined"', ({ userInfo }) => {
+    const pane = mount(User, { props: { userInfo } })
+    expect(pane.find('.me-pane__view').exists()).toBe(false)
+    expect(pane.text()).not.toContain('undefined')
+    expect(pane.get('.me-pane__avatar').attributes('src')).toContain('/static/images/man.png')
+  })
+})
