@@ -1,12 +1,14 @@
 // Every feature's routes, one file each; a new feature adds its module to this list.
 import type { Router } from '../router'
 import * as approval from './approval'
+import * as associationFeed from './associationFeed'
 import * as categories from './categories'
 import * as dataService from './dataService'
 import * as entities from './entities'
 import * as enums from './enums'
 import * as files from './files'
 import * as home from './home'
+import * as information from './information'
 import * as login from './login'
 import * as menus from './menus'
 import * as newRequest from './newRequest'
@@ -16,7 +18,7 @@ import * as qrLogin from './qrLogin'
 import * as session from './session'
 import * as sockets from './sockets'
 
-const features: { register(r: Router): void }[] = [session, login, dataService, entities, menus, categories, enums, files, qrLogin, sockets, organisation, approval, newRequest, home]
+const features: { register(r: Router): void }[] = [session, login, dataService, entities, menus, categories, enums, files, qrLogin, sockets, organisation, approval, newRequest, home, information, associationFeed]
 
 /** Registered after every feature, each skipping what a feature already serves. */
 const fallbacks: ((r: Router) => void)[] = [files.registerDownloads, placeholders.register]
