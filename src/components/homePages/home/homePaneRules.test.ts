@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest'
+import type { HomeNotice } from '@/api/homeApi'
+import type { NominatedSetItem, ReleasedArticle } from '@/api/informationApi'
+import {
+  addFeedPage,
+  ARTICLE_RELATION_TYPE,
+  bannerStep,
+  feedStep,
+  firstKind,
+  homeApplications,
+  hotNewsStep,
+  itemsOf,
+  noticeLine,
+  noticeStep,
+  noticeTag,
+  tabsFrom,
+} from './homePaneRules'
+
+const tab = (label: string, content: string, link?: string): NominatedSetItem => ({ label, link, template: { properties: { content } } })
+
+describe('the tab strip', () => {
+  it('takes each tab with its kind, and catalogue ids only where the tab has them', () => {
+    const items = [tab('首页', 'home'), tab('资讯', 'list', 'c1,c2')]
+    expect(tabsFrom(items)).toEqual([
+      { name: '首页', tabType: 'home' },
+      { name: '资讯', tabType: 'list', catalogId: 'c1,c2' },
+    ])
+    expect(firstKind(items)).toBe('home')
+    expect(firstKind([tab('资讯', 'list', 'c1')])).toBe('list')
+    expect(firstKind([])).toBe('home')
+  })
+
+  it.each([null, {}, { result: null }, { result: { itemList: 'x' } }])('reads no items from %j', (answer) => {
+    expect(itemsOf(answer)).toEqual([])
+  })
+
+  it('takes the grid from the menu item "/" and nothing from a menu without it', () => {
+    const grid = [{ name: '审批', action: '/approval', enabled: true, visible: true }]
+    expect(homeApplications({ children: [{ action: '/cooperation', children: [] }, { action: '/', children: grid }] })).toEqual(grid)
+    expect(homeApplications({ children: [{ action: '/cooperation' }] })).toEqual([])
+    expect(homeApplications(null)).toEqual([])
+  })
+})
+
+describe('where a tap leads', () => {
+  it.each([
+    { case: 'a link in a window', banner: { link: 'https://a.example.com', openWindow: true }, step: { path: '/web-view', query: { urls: 'https://a.example.com', back: 'index', titleText: '推荐内容' } } },
+    { case: 'a link as a route', banner: { link: '/activity-square' }, step: { path: '/activity-square' } },
+    {
+      case: 'an article with its own page',
+      banner: { properties: { relationTypeId: ARTICLE_RELATION_TYPE, relationId: 'n1', refUrl: 'https://r.example.com' } },
+      step: { path: '/web-view', query: { urls: 'https://r.example.com', back: 'index', titleText: '推荐内容' } },
+    },
+    { case: 'an article', banner: { properties: { relationTypeId: ARTICLE_RELATION_TYPE, relationId: 'n1' } }, step: { path: '/news-details', query: { entityId: 'n1' } } },
+    { case: 'an activity', banner: { properties: { relationTypeId: 'other', relationId: 'a1' } }, step: { path: '/activity-detail', query: { id: 'a1' } } },
+    { case: 'nothing', banner: { picture: 'p' }, step: null },
+  ])('a banner with $case', ({ banner, step }) => {
+    expect(bannerStep(banner as NominatedSetItem, 'index')).toEqual(step)
+  })
+
+  const notice = (type: string, link = '', properties: HomeNotice['properties'] = { sourceId: 's1' }) =>
+    ({ type, title: 't', content: 'c', link, properties }) as HomeNotice
+
+  it.each([
+    { n: notice('ANNOUNCEMENT', 'https://n.example.com'), step: { path: '/web-view', query: { urls: 'https://n.example.com', back: 'index', titleText: '所内通知' } } },
+    { n: notice('ANNOUNCEMENT'), step: { path: '/news-details', query: { entityId: 's1' } } },
+    { n: notice('ACTIVITY'), step: { path: '/activity-detail', query: { id: 's1' } } },
+    { n: notice('LIVE_EVENT'), step: { path: '/live-detail', query: { id: 's1' } } },
+    { n: notice('MEETING'), step: null },
+  ])('a $n.type notice', ({ n, step }) => {
+    expect(noticeStep(n, 'index')).toEqual(step)
+  })
+
+  it.each([
+    { n: notice('ACTIVITY', '', { sourceId: 'a', creditHours: 2 }), tag: '活动', line: '2积分' },
+    { n: notice('ACTIVITY', '', { sourceId: 'a' }), tag: '活动', line: '快来参与活动吧' },
+    { n: notice('LIVE_EVENT'), tag: '直播', line: 'c' },
+    { n: notice('ANNOUNCEMENT'), tag: '通知', line: 'c' },
+    { n: notice('OTHER'), tag: '通知', line: 'c' },
+  ])('a $n.type notice reads "$tag" and "$line"', ({ n, tag, line }) => {
+    expect([noticeTag(n.type), noticeLine(n)]).toEqual([tag, line])
+  })
+
+  it('opens hot news and feed items by their own page, else their article', () => {
+    expect(hotNewsStep({ label: 'x', catalogName: '律所动态', informationId: 'i1', properties: { refUrl: 'https://h.example.com' } }, 'index')).toEqual({
+      path: '/web-view',
+      query: { urls: 'https://h.example.com', back: 'index', titleText: '律所动态' },
+    })
+    expect(hotNewsStep({ label: 'x', informationId: 'i1', properties: {} }, 'index')).toEqual({ path: '/news-details', query: { entityId: 'i1' } })
+    expect(feedStep({ id: 'a1', refUrl: 'https://f.example.com', $parentName: '党建园地' }, 'index').query).toMatchObject({ titleText: '党建园地' })
+    expect(feedStep({ id: 'a1', refUrl: 'https://f.example.com', catalogName: '行业资讯' }, 'index').query).toMatchObject({ titleText: '行业资讯' })
+    expect(feedStep({ id: 'a1', refUrl: '' }, 'index')).toEqual({ path: '/news-details', query: { entityId: 'a1' } })
+  })
+})
+
+describe('feed pages', () => {
+  const article = (n: number): ReleasedArticle => ({ id: `a${n}`, title: `文章${n}`, publishedDate: '2026-03-28 09:00:00', picture: '', hits: n, refUrl: '', $parentName: '律所动态' })
+
+  it('puts the first article of page 1 on the card and only adds rows from later pages', () => {
+    const one = addFeedPage({ card: null, rows: [] }, 1, [article(1), article(2), article(3)])
+    expect(one.card?.id).toBe('a1')
+    expect(one.rows.map((r) => r.id)).toEqual(['a2', 'a3'])
+    expect(one.rows[0]).toEqual({ label: '文章2', date: '2026-03-28 09:00:00', picture: '', hits: 2, id: 'a2', catalogName: '律所动态', refUrl: '' })
+    const two = addFeedPage(one, 2, [article(4)])
+    expect(two.card?.id).toBe('a1')
+    expect(two.rows.map((r) => r.id)).toEqual(['a2', 'a3', 'a4'])
+  })
+
+  it('a first page of one article shows only the card; an empty one shows neither', () => {
+    expect(addFeedPage({ card: null, rows: [] }, 1, [article(1)])).toMatchObject({ card: { id: 'a1' }, rows: [] })
+    expect(addFeedPage({ card: article(9), rows: [] }, 1, [])).toEqual({ card: null, rows: [] })
+  })
+})
