@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { fakePageEntry, mountInPage, type PageHarness } from '@/navigation/testing'
+import { runHandlers } from '@/navigation/stack'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { pageOf, usePager, type PageFetch, type Pager, type PagerOptions, type PagerPage } from './usePager'
 
@@ -190,5 +191,65 @@ describe('pageOf', () => {
   it('shows the description of a failed answer and gives no page', () => {
     expect(pageOf({ code: 0, description: '查询失败' })).toBeNull()
     expect(fake.ui.toasts).toEqual([{ title: '查询失败', icon: 'none' }])
+  })
+})
+
+describe('usePager with the pull-down', () => {
+  beforeEach(() => {
+    installFakePlatform()
+    vi.useFakeTimers()
+  })
+  afterEach(() => { vi.useRealTimers() })
+
+  function pullDownPage(fetch: PageFetch<number>) {
+    let pager: Pager<number> | undefined
+    const Probe = defineComponent({
+      setup() {
+        pager = usePager(fetch, { first: 1, size: 10, pullDown: true })
+        return () => h('div')
+      },
+    })
+    const entry = fakePageEntry({ path: '/pages/list/list' })
+    entry.pullDownRefresh = true
+    mountInPage(Probe, entry)
+    const pull = () => {
+      // as the page host does: the indicator shows, then the page's handlers run
+      entry.ctx.refreshing.value = true
+      runHandlers(entry.ctx.pullDownRefresh)
+    }
+    return { pager: pager!, pull, spinning: () => entry.ctx.refreshing.value }
+  }
+
+  it.each([
+    { end: 'an answer', answer: () => Promise.resolve({ items: [7], total: 1 }), state: 'done', rows: [7] },
+    { end: 'a failed answer', answer: () => Promise.resolve(null), state: 'error', rows: [1, 2] },
+    { end: 'no answer', answer: () => Promise.reject(new Error('time-out')), state: 'error', rows: [1, 2] },
+  ])('the spinner stops after $end; the rows stay until new ones come', async ({ answer, state, rows }) => {
+    let next: () => Promise<PagerPage<number> | null> = () => Promise.resolve({ items: [1, 2], total: 2 })
+    const fetch = vi.fn<PageFetch<number>>(() => new Promise((resolve, reject) => setTimeout(() => next().then(resolve, reject), 300)))
+    const page = pullDownPage(fetch)
+    await vi.advanceTimersByTimeAsync(300)
+    next = answer
+    page.pull()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(page.spinning()).toBe(true)
+    expect(page.pager.rows).toEqual([1, 2])
+    await vi.advanceTimersByTimeAsync(200)
+    expect(page.spinning()).toBe(false)
+    expect(page.pager.state).toBe(state)
+    expect(page.pager.rows).toEqual(rows)
+  })
+
+  it('a pull-down while a next page is out drops that page', async () => {
+    const fetch = vi.fn<PageFetch<number>>((p) =>
+      new Promise((resolve) => setTimeout(() => resolve({ items: p === 1 ? [1] : [2], total: 5 }), p === 1 ? 100 : 800)),
+    )
+    const page = pullDownPage(fetch)
+    await vi.advanceTimersByTimeAsync(100)
+    void page.pager.loadMore()
+    page.pull()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(page.pager.rows).toEqual([1])
+    expect(page.spinning()).toBe(false)
   })
 })

@@ -1,139 +1,44 @@
-import { inject, ref, shallowRef } from 'vue'
-import { onReachBottom, onShow, PAGE_ENTRY } from '@/navigation'
+import { inject } from 'vue'
+import { onPullDownRefresh, onReachBottom, onShow, PAGE_ENTRY, usePullDownRefresh } from '@/navigation'
 import { platform } from '@/platform'
 import type { ContentPage, ItemsPage, ResultEnvelope } from '@/api/types'
+import { createPager, type PageFetch, type Pager, type PagerOptions, type PagerPage } from './pagerCore'
 
-/** idle: more may follow; loading: a request is out; done: the last page came; error: tap to retry. */
-export type LoadState = 'idle' | 'loading' | 'done' | 'error'
+export type { LoadState, PageFetch, Pager, PagerOptions, PagerPage } from './pagerCore'
 
-/** One page as the pager reads it; without `total` a page shorter than the size is the last. */
-export interface PagerPage<T> {
-  items: T[]
-  total?: number
-}
-
-export interface PagerOptions {
-  /** The number of the first page: 0 or 1, as the backend counts. */
-  first: 0 | 1
-  size: number
-  /** Names of the page and size keys in the query handed to the fetch; "page" and "size" when absent. */
-  pageKey?: string
-  sizeKey?: string
-  /** Load the first page at once (the default); false waits for `restart()`. */
-  immediate?: boolean
+export interface UsePagerOptions extends PagerOptions {
+  /**
+   * The page's pull-down refreshes the list: the rows stay until the first page comes again, and the
+   * page's indicator stops however the load ends. Only pages whose configuration turns pull-down on
+   * receive it.
+   */
+  pullDown?: boolean
 }
 
 /**
- * Asks for one page. Resolving null, or rejecting, puts the list in the error state; a fetch that
- * shows its own message for a failed answer returns null after it.
+ * One paginator for every page list: page numbers, the end test, the reach-bottom hook and the states
+ * the page frame draws. Call it in a page's (or a pane's) setup; a pop-up or a pane with its own scroll
+ * box uses `createPager` with `PagedList own-scroll`.
  */
-export type PageFetch<T> = (page: number, query: Record<string, number>) => Promise<PagerPage<T> | null | undefined>
-
-export interface Pager<T> {
-  readonly rows: T[]
-  readonly state: LoadState
-  readonly empty: boolean
-  /** The backend's count of rows, once a page told it. */
-  readonly total: number | null
-  /** The page the next load asks for. */
-  readonly page: number
-  /** Forgets every row and loads the first page again (a tab, keyword or filter change). */
-  restart(): Promise<void>
-  /** The next page, unless one is out, the list ended or the last one failed. */
-  loadMore(): Promise<void>
-  /** Asks again for the page that failed. */
-  retry(): Promise<void>
-  /** Replaces the rows shown, after a local change (a removed or edited row). */
-  setRows(rows: T[]): void
-}
-
-/**
- * One paginator for every list: page numbers, the end test, the reach-bottom hook and the states the
- * page frame draws. Call it in a page's (or a pane's) setup.
- */
-export function usePager<T>(fetch: PageFetch<T>, options: PagerOptions): Pager<T> {
-  const { first, size, pageKey = 'page', sizeKey = 'size', immediate = true } = options
+export function usePager<T>(fetch: PageFetch<T>, options: UsePagerOptions): Pager<T> {
+  const { pullDown = false, ...rest } = options
   const entry = inject(PAGE_ENTRY, undefined)
-  const rows = shallowRef<T[]>([])
-  const state = ref<LoadState>('idle')
-  const total = ref<number | null>(null)
-  const page = ref<number>(first)
-  // each restart starts a new run; an answer for an older run is dropped
-  let run = 0
-  let restartWhenShown = false
-
   // a page below the top of the stack loads nothing; outside a page (a test mount) it always loads
   const shown = (): boolean => !entry || entry.ctx.visible
+  const pager = createPager(fetch, { ...rest, active: shown })
 
-  async function load(): Promise<void> {
-    const mine = run
-    const asked = page.value
-    state.value = 'loading'
-    let answer: PagerPage<T> | null | undefined
-    try {
-      answer = await fetch(asked, { [pageKey]: asked, [sizeKey]: size })
-    } catch {
-      // the access layer has already told the member (offline, time-out)
-      answer = null
-    }
-    if (mine !== run) return
-    if (!answer || !Array.isArray(answer.items)) {
-      state.value = 'error'
-      return
-    }
-    const items = answer.items
-    rows.value = asked === first ? [...items] : [...rows.value, ...items]
-    if (typeof answer.total === 'number' && Number.isFinite(answer.total)) total.value = answer.total
-    page.value = asked + 1
-    const ended =
-      items.length === 0 ||
-      (typeof answer.total === 'number' ? rows.value.length >= answer.total : items.length < size)
-    state.value = ended ? 'done' : 'idle'
+  onReachBottom(() => void pager.loadMore())
+  onShow(() => void pager.resume())
+
+  if (pullDown) {
+    const indicator = usePullDownRefresh()
+    onPullDownRefresh(() => {
+      // the refresh settles however it ends (an answer, a failure, a restart that dropped it)
+      void pager.refresh().finally(indicator.stop)
+    })
   }
 
-  async function restart(): Promise<void> {
-    run += 1
-    rows.value = []
-    total.value = null
-    page.value = first
-    state.value = 'idle'
-    if (!shown()) {
-      restartWhenShown = true
-      return
-    }
-    restartWhenShown = false
-    await load()
-  }
-
-  async function loadMore(): Promise<void> {
-    // one load at a time: a second scroll event while one is out must not ask for the same page twice
-    if (state.value !== 'idle' || !shown()) return
-    await load()
-  }
-
-  async function retry(): Promise<void> {
-    if (state.value !== 'error' || !shown()) return
-    await load()
-  }
-
-  onReachBottom(() => void loadMore())
-  onShow(() => {
-    if (restartWhenShown) void restart()
-  })
-
-  if (immediate) void restart()
-
-  return {
-    get rows() { return rows.value },
-    get state() { return state.value },
-    get empty() { return rows.value.length === 0 },
-    get total() { return total.value },
-    get page() { return page.value },
-    restart,
-    loadMore,
-    retry,
-    setRows(next: T[]) { rows.value = [...next] },
-  }
+  return pager
 }
 
 type ListBody<T> = ItemsPage<T> | ContentPage<T> | T[]

@@ -1,21 +1,92 @@
-// HTML fragments from the backend (summaries, articles, notices) are shown with v-html only after this
-// cleaning: no scripts, no event handlers, no "javascript:" links, no frames or embedded objects, no
-// <style> that would restyle the whole app. DOMPurify is loaded on first use, so pages without rich
-// text do not carry it.
+// HTML fragments from the backend (summaries, articles, notices, profiles) reach the screen only through
+// this cleaning, by an allow-list: ordinary text markup, tables, pictures and links survive; scripts,
+// frames, forms, embedded objects, event handlers, style sheets, styles that could hide the page or lay
+// something over it, and addresses that run code are dropped. DOMPurify is loaded on first use, so pages
+// without rich text do not carry it.
 
 export type Sanitize = (html: string) => string
 
-const FORBID_TAGS = ['style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'form', 'base', 'link', 'meta']
-const FORBID_ATTR = ['srcdoc', 'formaction', 'action', 'ping']
+const ALLOWED_TAGS = [
+  'a', 'abbr', 'b', 'big', 'blockquote', 'br', 'caption', 'center', 'cite', 'code', 'col', 'colgroup', 'dd',
+  'del', 'div', 'dl', 'dt', 'em', 'figcaption', 'figure', 'font', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'i',
+  'img', 'ins', 'li', 'mark', 'ol', 'p', 'pre', 'q', 's', 'section', 'small', 'span', 'strike', 'strong', 'sub',
+  'sup', 'table', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr', 'u', 'ul',
+]
+
+// no class or id: a global class (an overlay of the control kit) would lay the fragment over the app
+const ALLOWED_ATTR = [
+  'href', 'title', 'src', 'alt', 'width', 'height', 'style', 'align', 'valign', 'colspan', 'rowspan', 'border',
+  'cellpadding', 'cellspacing', 'color', 'face', 'size', 'start', 'type',
+]
+
+/** Web addresses, relative ones and phone numbers; everything else ("javascript:", "data:", "file:") goes. */
+const ALLOWED_URI_REGEXP = /^(?:(?:https?|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
+
+/** A picture may also come inline, but only as a raster picture. */
+const INLINE_PICTURE = /^data:image\/(?:png|jpe?g|gif|webp|bmp);base64,[a-z0-9+/=\s]+$/i
+
+/**
+ * The style properties a fragment may set: colours, type, spacing, borders and sizes. Nothing that
+ * takes an element out of the flow (position, float, transform), stacks it (z-index), hides it
+ * (display, visibility, opacity, clip) or loads something (url()).
+ */
+const ALLOWED_STYLES = new Set([
+  'color', 'background-color', 'font', 'font-size', 'font-weight', 'font-style', 'font-family', 'text-align',
+  'text-decoration', 'text-indent', 'line-height', 'letter-spacing', 'word-break', 'white-space', 'vertical-align',
+  'margin', 'margin-top', 'margin-right', 'margin-bottom', 'margin-left',
+  'padding', 'padding-top', 'padding-right', 'padding-bottom', 'padding-left',
+  'border', 'border-top', 'border-right', 'border-bottom', 'border-left', 'border-color', 'border-style',
+  'border-width', 'border-collapse', 'border-radius', 'width', 'max-width', 'min-width', 'height', 'max-height',
+  'min-height', 'list-style-type',
+])
+
+/** A value that could load, compute or reach outside the declaration. */
+const UNSAFE_VALUE = /url\s*\(|expression\s*\(|image-set\s*\(|var\s*\(|[\\<>@]|javascript:/i
+
+/** The declarations of a style attribute that may stay, as "name:value" joined by ";". */
+export function cleanStyle(style: string): string {
+  const kept: string[] = []
+  for (const declaration of style.split(';')) {
+    const at = declaration.indexOf(':')
+    if (at < 0) continue
+    const name = declaration.slice(0, at).trim().toLowerCase()
+    const value = declaration.slice(at + 1).trim()
+    if (!value || !ALLOWED_STYLES.has(name) || UNSAFE_VALUE.test(value)) continue
+    // a negative margin pulls the element over the text around it
+    if (name.startsWith('margin') && /-\s*\d/.test(value)) continue
+    kept.push(`${name}:${value}`)
+  }
+  return kept.join(';')
+}
 
 let loading: Promise<Sanitize> | null = null
 
 /** The cleaner, once DOMPurify has loaded; later calls share the one load. */
 export function loadSanitizer(): Promise<Sanitize> {
   loading ??= import('dompurify').then(
-    ({ default: DOMPurify }): Sanitize =>
-      (html) =>
-        DOMPurify.sanitize(html, { FORBID_TAGS, FORBID_ATTR, ALLOW_DATA_ATTR: false, RETURN_TRUSTED_TYPE: false }),
+    ({ default: DOMPurify }): Sanitize => {
+      DOMPurify.addHook('uponSanitizeAttribute', (node, data) => {
+        if (data.attrName === 'style') {
+          const style = cleanStyle(data.attrValue)
+          if (style) data.attrValue = style
+          else data.keepAttr = false
+        } else if (data.attrName === 'src' && /^\s*data:/i.test(data.attrValue)) {
+          const inline = node.nodeName === 'IMG' && INLINE_PICTURE.test(data.attrValue)
+          data.keepAttr = inline
+          // DOMPurify's own address test refuses data: outside its list; the tag is checked here
+          if (inline) data.forceKeepAttr = true
+        }
+      })
+      return (html) =>
+        DOMPurify.sanitize(html, {
+          ALLOWED_TAGS,
+          ALLOWED_ATTR,
+          ALLOWED_URI_REGEXP,
+          ALLOW_DATA_ATTR: false,
+          ALLOW_ARIA_ATTR: false,
+          RETURN_TRUSTED_TYPE: false,
+        })
+    },
     (error: unknown) => {
       // a chunk that failed to load (offline) may load next time
       loading = null
@@ -25,13 +96,13 @@ export function loadSanitizer(): Promise<Sanitize> {
   return loading
 }
 
-const escapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
-
-/** The words of a fragment as escaped text, read from an inert document that runs nothing. */
-function textOnly(html: string): string {
-  const text = new DOMParser().parseFromString(html, 'text/html').body.textContent ?? ''
-  return text.replace(/[&<>"']/g, (c) => escapes[c])
+/** The words of a fragment, read from an inert document that runs and loads nothing. */
+export function plainText(html: string | null | undefined): string {
+  if (!html) return ''
+  return new DOMParser().parseFromString(html, 'text/html').body.textContent ?? ''
 }
+
+const escapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
 
 /**
  * The fragment, safe to bind with v-html. Should the cleaner fail to load, the words are shown
@@ -43,6 +114,6 @@ export async function sanitizeHtml(html: string | null | undefined): Promise<str
     const clean = await loadSanitizer()
     return clean(html)
   } catch {
-    return textOnly(html)
+    return plainText(html).replace(/[&<>"']/g, (c) => escapes[c])
   }
 }

@@ -18,10 +18,10 @@ function frame(props: InstanceType<typeof PageFrame>['$props'], slots: Record<st
 
 function status(wrapper: ReturnType<typeof frame>): string {
   const content = wrapper.find('.page-frame__content')
-  if (content.find('.page-frame__error').exists()) return 'error line'
+  if (content.find('.list-states__error').exists()) return 'error line'
   if (content.find('.no-data__loading').exists()) return 'loading placeholder'
   if (content.find('.no-data__empty').exists()) return 'empty picture'
-  if (content.find('.page-frame__more').exists()) return 'loading line'
+  if (content.find('.list-states__more').exists()) return 'loading line'
   if (content.find('.list-more').exists()) return 'end line'
   return 'nothing'
 }
@@ -60,7 +60,7 @@ describe('PageFrame', () => {
 
   it('a tap on the error line asks to retry', async () => {
     const page = frame({ state: 'error', empty: true })
-    await page.find('.page-frame__error').trigger('click')
+    await page.find('.list-states__error').trigger('click')
     expect(page.emitted('retry')).toHaveLength(1)
   })
 
