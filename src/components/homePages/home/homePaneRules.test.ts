@@ -7,7 +7,6 @@ import {
   bannerStep,
   feedStep,
   firstKind,
-  homeApplications,
   hotNewsStep,
   itemsOf,
   noticeLine,
@@ -32,13 +31,6 @@ describe('the tab strip', () => {
 
   it.each([null, {}, { result: null }, { result: { itemList: 'x' } }])('reads no items from %j', (answer) => {
     expect(itemsOf(answer)).toEqual([])
-  })
-
-  it('takes the grid from the menu item "/" and nothing from a menu without it', () => {
-    const grid = [{ name: '审批', action: '/approval', enabled: true, visible: true }]
-    expect(homeApplications({ children: [{ action: '/cooperation', children: [] }, { action: '/', children: grid }] })).toEqual(grid)
-    expect(homeApplications({ children: [{ action: '/cooperation' }] })).toEqual([])
-    expect(homeApplications(null)).toEqual([])
   })
 })
 

@@ -3,7 +3,6 @@
 import type { HomeNotice } from '@/api/homeApi'
 import type { NominatedSetItem, ReleasedArticle } from '@/api/informationApi'
 import { fileViewUrl } from '@/api/paths'
-import type { MenuNode } from '@/api/types'
 import type { NewsRow } from '@/components/news/newsRow'
 
 /** The nominated sets the pane asks for, by path. */
@@ -57,14 +56,6 @@ export function itemsOf(answer: unknown): NominatedSetItem[] {
   const result = (answer as { result?: { itemList?: unknown } } | null)?.result // narrowed right below
   const list = result?.itemList
   return Array.isArray(list) ? list.filter((i): i is NominatedSetItem => typeof i === 'object' && i !== null) : []
-}
-
-/** The entries of the home grid: the children of the main menu's item "/". */
-export function homeApplications(menu: unknown): MenuNode[] {
-  const children = (menu as { children?: unknown } | null)?.children // narrowed right below
-  if (!Array.isArray(children)) return []
-  const home = children.find((c: unknown): c is MenuNode => typeof c === 'object' && c !== null && (c as MenuNode).action === '/')
-  return Array.isArray(home?.children) ? home.children : []
 }
 
 const flagSet = (value: unknown): boolean => value === true || (typeof value === 'string' && value !== '' && value !== 'false' && value !== '0')
