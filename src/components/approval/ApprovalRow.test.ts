@@ -21,11 +21,25 @@ describe('an approval row', () => {
       '<iframe src="https://example.com"></iframe><a href="javascript:window.hit=3">详情</a>'
     const row = mount(ApprovalRow, { props: { item: item({ summary }) }, ...stubs })
     const box = row.get('.approval-row__summary').element
-    // the cleaner loads on first use
-    await vi.waitFor(() => expect(box.textContent).toContain('事由：年假'))
+    // only the words until the cleaner has loaded (on first use), then the cleaned markup
+    expect(box.textContent).toContain('事由：年假')
+    expect(box.querySelector('img')).toBeNull()
+    await vi.waitFor(() => expect(box.querySelector('p')).not.toBeNull())
+    expect(box.textContent).toContain('事由：年假')
     expect(box.querySelector('script, iframe, [onerror]')).toBeNull()
     expect(box.querySelector('a')?.getAttribute('href')).toBeNull()
     expect(box.querySelector('img')?.getAttribute('src')).toBe('x.png')
+  })
+
+  it('a tap on a link or picture of the summary opens the request, not the link', async () => {
+    const row = mount(ApprovalRow, { props: { item: item({ summary: '<a href="https://example.com">链接</a><img src="x.png">' }) }, ...stubs })
+    await vi.waitFor(() => expect(row.find('.approval-row__summary a').exists()).toBe(true))
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true })
+    row.get('.approval-row__summary a').element.dispatchEvent(tap)
+    expect(tap.defaultPrevented).toBe(true)
+    await row.get('.approval-row__summary img').trigger('click')
+    expect(row.emitted('open')).toHaveLength(2)
+    expect(row.find('.preview-picture').exists()).toBe(false)
   })
 
   it.each([

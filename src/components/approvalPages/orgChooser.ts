@@ -1,10 +1,11 @@
-// The department and staff lists behind a form's chooser pop-up: each list keeps its own rows, search text,
-// page counter and total; every change of a search text asks page 1 at once, and an answer for an older
-// text (or an older page run) is dropped.
-import { computed, reactive, ref, watch } from 'vue'
+// The department and staff lists behind a form's chooser pop-up: each list is a pager of its own with
+// its search text; every change of a search text asks page 1 at once (the rows shown stay until it
+// comes), and an answer for an older text (or an older page run) is dropped.
+import { computed, ref, watch } from 'vue'
 import { getDepartment, getStaff } from '@/api/commonApi'
 import { DEPARTMENT_QUERY_CONFIG, ENTITY_TYPE, STAFF_QUERY_CONFIG } from '@/api/constants'
 import type { ItemsPage, NamedRecord } from '@/api/types'
+import { createPager, type Pager, type PagerPage } from '@/composables/pagerCore'
 
 export type OrgListKind = 'departments' | 'staff'
 
@@ -14,10 +15,12 @@ export interface OrgRow {
 }
 
 export interface OrgList {
-  rows: OrgRow[]
+  readonly pager: Pager<OrgRow>
+  readonly rows: OrgRow[]
   search: string
-  page: number
-  total: number
+  /** The last page that came; 0 before the first. */
+  readonly page: number
+  readonly total: number
 }
 
 export const ORG_PAGE_SIZE = 10
@@ -29,7 +32,8 @@ function fetchPage(kind: OrgListKind, page: number, partWord: string): Promise<I
     : getStaff({ ...common, config: STAFF_QUERY_CONFIG, typeId: ENTITY_TYPE.staff })
 }
 
-function rowsOf(answer: unknown): { rows: OrgRow[]; total: number } | null {
+/** A bare page of records as the rows; an answer that holds no list (an error envelope) is a failure. */
+export function rowsOf(answer: unknown): PagerPage<OrgRow> | null {
   if (typeof answer !== 'object' || answer === null || !Array.isArray((answer as { items?: unknown }).items)) return null
   const { items, total } = answer as { items: unknown[]; total?: unknown }
   const rows = items.flatMap((item): OrgRow[] => {
@@ -37,42 +41,36 @@ function rowsOf(answer: unknown): { rows: OrgRow[]; total: number } | null {
     const { id, properties } = item as { id?: unknown; properties?: { name?: unknown } }
     return typeof id === 'string' ? [{ id, name: typeof properties?.name === 'string' ? properties.name : '' }] : []
   })
-  return { rows, total: typeof total === 'number' ? total : Number(total) || 0 }
+  return { items: rows, total: typeof total === 'number' ? total : Number(total) || 0 }
+}
+
+function orgList(kind: OrgListKind, load: boolean): OrgList {
+  const search = ref('')
+  const pager = createPager<OrgRow>(async (page) => rowsOf(await fetchPage(kind, page, search.value)), {
+    first: 1,
+    size: ORG_PAGE_SIZE,
+    immediate: load,
+  })
+  // both lists exist; only the asked ones load
+  if (load) watch(search, () => void pager.refresh())
+  return {
+    pager,
+    get rows() { return pager.rows },
+    get search() { return search.value },
+    set search(text: string) { search.value = text },
+    get page() { return pager.page - 1 },
+    get total() { return pager.total ?? 0 },
+  }
 }
 
 /** The lists a form's pop-up offers, loaded page 1 each when the form is made. */
 export function useOrgChooser(kinds: readonly OrgListKind[] = ['departments', 'staff']) {
-  const blank = (): OrgList => ({ rows: [], search: '', page: 1, total: 0 })
-  // both lists exist; only the asked ones load
-  const lists = reactive<Record<OrgListKind, OrgList>>({ departments: blank(), staff: blank() })
-  const runs: Record<OrgListKind, number> = { departments: 0, staff: 0 }
-  // one next page at a time per list, so that two scroll events cannot ask the same page twice
-  const paging: Record<OrgListKind, boolean> = { departments: false, staff: false }
+  const lists: Readonly<Record<OrgListKind, OrgList>> = {
+    departments: orgList('departments', kinds.includes('departments')),
+    staff: orgList('staff', kinds.includes('staff')),
+  }
   const show = ref(false)
   const panel = ref<OrgListKind>(kinds[0] ?? 'departments')
-
-  async function load(kind: OrgListKind, page: number, replace: boolean): Promise<void> {
-    const list = lists[kind]
-    const run = replace ? ++runs[kind] : runs[kind]
-    const search = list.search
-    let answer: unknown
-    try {
-      answer = await fetchPage(kind, page, search)
-    } catch {
-      return // no answer: the list stays as it was
-    }
-    if (run !== runs[kind] || search !== list.search) return
-    const got = rowsOf(answer)
-    if (!got) return
-    list.total = got.total
-    list.page = page
-    list.rows = replace ? got.rows : [...list.rows, ...got.rows]
-  }
-
-  for (const kind of kinds) {
-    void load(kind, 1, true)
-    watch(() => lists[kind].search, () => void load(kind, 1, true))
-  }
 
   /** Shows the pop-up on one list; what it loaded stays. */
   function open(kind: OrgListKind): void {
@@ -84,17 +82,10 @@ export function useOrgChooser(kinds: readonly OrgListKind[] = ['departments', 's
     show.value = false
   }
 
-  /** The end of the open list was reached: its next page, while rows remain. */
+  /** The end of the open list was reached: its next page while rows remain; a page that failed is asked again. */
   async function lower(): Promise<void> {
-    const kind = panel.value
-    const list = lists[kind]
-    if (paging[kind] || list.page * ORG_PAGE_SIZE >= list.total) return
-    paging[kind] = true
-    try {
-      await load(kind, list.page + 1, false)
-    } finally {
-      paging[kind] = false
-    }
+    const { pager } = lists[panel.value]
+    await (pager.state === 'error' ? pager.retry() : pager.loadMore())
   }
 
   const current = computed(() => lists[panel.value])

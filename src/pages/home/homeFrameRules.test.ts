@@ -58,12 +58,6 @@ function fields(over: Partial<BottomFields>): BottomFields {
     latelyList: [],
     knowledgeSize: 3,
     more: false,
-    homeType: 'home',
-    informationPage: 1,
-    informationSize: 10,
-    informationTotal: 0,
-    isMore: false,
-    moreText: '加载中',
     ...over,
   }
 }
@@ -73,7 +67,7 @@ describe('reaching the bottom', () => {
     const s = fields({ show: '/knowledge', latelyList: Array.from({ length: 10 }, (_, i) => ({ id: i })) })
     const sizes: [number, boolean][] = []
     for (let i = 0; i < 4; i++) {
-      expect(reachBottom(s)).toBe(false)
+      reachBottom(s)
       sizes.push([s.knowledgeSize, s.more])
     }
     expect(sizes).toEqual([
@@ -90,28 +84,13 @@ describe('reaching the bottom', () => {
     expect([s.knowledgeSize, s.more]).toEqual([3, false])
   })
 
-  it('turns a feed of 25 to pages 2 and 3, then shows its end line', () => {
-    const s = fields({ homeType: 'list', informationTotal: 25 })
-    const asks = [reachBottom(s), reachBottom(s), reachBottom(s)]
-    expect(asks).toEqual([true, true, false])
-    expect(s.informationPage).toBe(3)
-    expect([s.isMore, s.moreText]).toEqual([true, '没有更多了'])
-  })
-
-  it('never shows the end line of a feed of 3', () => {
-    const s = fields({ homeType: 'list', informationTotal: 3 })
-    expect(reachBottom(s)).toBe(false)
-    expect(s.isMore).toBe(false)
-    expect(s.informationPage).toBe(1)
-  })
-
   it.each([
-    { case: 'the dashboard view', over: { homeType: 'home', informationTotal: 25 } },
-    { case: 'the me pane', over: { show: '/user', homeType: 'list', informationTotal: 25 } },
+    { case: 'the home pane, which pages its own feed', over: { show: '/', latelyList: [{ id: 1 }] } },
+    { case: 'the me pane', over: { show: '/user', latelyList: [{ id: 1 }] } },
   ])('leaves everything alone on $case', ({ over }) => {
     const s = fields(over)
     const before = { ...s }
-    expect(reachBottom(s)).toBe(false)
+    reachBottom(s)
     expect(s).toEqual(before)
   })
 })

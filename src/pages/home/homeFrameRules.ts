@@ -1,5 +1,5 @@
 // The home frame's rules that need no page: the version question, the badge, the profile's job and
-// what reaching the bottom does.
+// what reaching the bottom does on the knowledge pane.
 import type { StaffProfile } from '@/api/types'
 
 function wholeNumber(text: string): number | null {
@@ -40,40 +40,18 @@ export interface BottomFields {
   latelyList: readonly unknown[]
   knowledgeSize: number
   more: boolean
-  homeType: string
-  informationPage: number
-  informationSize: number
-  informationTotal: number
-  isMore: boolean
-  moreText: string
 }
 
-export const FEED_END = '没有更多了'
-
 /**
- * Reveals three more recent courses, or turns the news feed to its next page; true when the home pane
- * should load that page.
+ * On the knowledge pane, reveals three more recent courses, or marks the end once all show. The home
+ * pane's feed pages itself (useHomeFeed).
  */
-export function reachBottom(s: BottomFields): boolean {
-  if (s.show === '/knowledge' && s.latelyList.length > 0) {
-    if (s.knowledgeSize < s.latelyList.length) {
-      s.knowledgeSize += 3
-      s.more = false
-    } else {
-      s.more = true
-    }
-    return false
+export function reachBottom(s: BottomFields): void {
+  if (s.show !== '/knowledge' || s.latelyList.length === 0) return
+  if (s.knowledgeSize < s.latelyList.length) {
+    s.knowledgeSize += 3
+    s.more = false
+  } else {
+    s.more = true
   }
-  if (s.show === '/' && s.homeType === 'list') {
-    s.isMore = false
-    if (s.informationPage * s.informationSize < s.informationTotal) {
-      s.informationPage += 1
-      return true
-    }
-    if (s.informationTotal > 4) {
-      s.isMore = true
-      s.moreText = FEED_END
-    }
-  }
-  return false
 }

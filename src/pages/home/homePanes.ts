@@ -2,7 +2,7 @@
 // empty and the tab bar still switches.
 import { defineAsyncComponent, h, type Component } from 'vue'
 import { texts } from '@/config/texts'
-import type { HomeFrameState } from './useHomeFrame'
+import type { HomeFrameState, PaneHandlers } from './useHomeFrame'
 
 /** Pane key → file name under components/homePages (Home.vue, Cooperation.vue, Knowledge.vue, User.vue). */
 export const PANE_FILES: Readonly<Record<string, string>> = {
@@ -56,32 +56,17 @@ export function paneFor(key: string): Component | undefined {
   return panes.get(key)
 }
 
-export interface PaneHandlers {
-  setHomeType(value: unknown): void
-  setInformationPage(value: unknown): void
-  setInformationTotal(value: unknown): void
-  reloadPending(): void
-  reloadProfile(): void
-  toggleMenu(open?: unknown): void
-}
-
 /** What the frame hands each pane, and the pane's events it answers (as `on…` listeners). */
 export function paneBindings(key: string, s: HomeFrameState, on: PaneHandlers): Record<string, unknown> {
   switch (key) {
     case '/':
+      // the pane pages its news feed itself (useHomeFeed)
       return {
-        isMore: s.isMore,
-        moreText: s.moreText,
         homeType: s.homeType,
-        informationPage: s.informationPage,
-        informationSize: s.informationSize,
-        informationTotal: s.informationTotal,
         scrollTop: s.scrollTop,
         meetingList: s.meetingList,
         unReadCount: s.unReadCount,
         'onUpdate:homeType': on.setHomeType,
-        'onUpdate:informationPage': on.setInformationPage,
-        'onUpdate:informationTotal': on.setInformationTotal,
         onGetPendingTodoTask: on.reloadPending,
         onShowMore: on.toggleMenu,
       }

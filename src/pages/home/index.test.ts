@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
@@ -8,7 +8,7 @@ import { useAppStore } from '@/store'
 import HomeFrame from './index.vue'
 
 // stand-ins for the panes, which record what the frame hands them and say what a pane would say
-const panes = vi.hoisted(() => ({ feedLoads: 0, props: {} as Record<string, Record<string, unknown>> }))
+const panes = vi.hoisted(() => ({ props: {} as Record<string, Record<string, unknown>> }))
 
 vi.mock('./homePanes', async (original) => {
   const actual = await original<typeof import('./homePanes')>()
@@ -16,15 +16,14 @@ vi.mock('./homePanes', async (original) => {
     defineComponent({
       props,
       emits,
-      setup(p, { emit, expose }) {
-        expose({ getInformationList: () => void (panes.feedLoads += 1) })
+      setup(p, { emit }) {
         return () => {
           panes.props[key] = { ...p }
-          return h('div', { class: 'fake-pane' }, emits.map((e) => h('button', { 'data-emit': e, onClick: () => emit(e, e === 'update:homeType' ? 'list' : e === 'update:informationTotal' ? 25 : undefined) })))
+          return h('div', { class: 'fake-pane' }, emits.map((e) => h('button', { 'data-emit': e, onClick: () => emit(e, e === 'update:homeType' ? 'list' : undefined) })))
         }
       },
     })
-  const home = fake('/', ['isMore', 'moreText', 'homeType', 'informationPage', 'informationSize', 'informationTotal', 'scrollTop', 'meetingList', 'unReadCount'], ['update:homeType', 'update:informationTotal', 'getPendingTodoTask', 'showMore'])
+  const home = fake('/', ['homeType', 'scrollTop', 'meetingList', 'unReadCount'], ['update:homeType', 'getPendingTodoTask', 'showMore'])
   const user = fake('/user', ['userInfo'], ['getProfile'])
   return { ...actual, paneFor: (key: string) => (key === '/' ? home : key === '/user' ? user : undefined) }
 })
@@ -40,7 +39,6 @@ beforeEach(() => {
   pinia = createPinia()
   setActivePinia(pinia)
   fake = installFakePlatform()
-  panes.feedLoads = 0
   panes.props = {}
   fake.http.handler = async (req) => {
     const answers: Record<string, unknown> = {
@@ -62,7 +60,7 @@ describe('the home frame and its panes', () => {
   it('hands the home pane its fields and takes its events', async () => {
     const { wrapper } = mountFrame()
     await flushPromises()
-    expect(panes.props['/']).toMatchObject({ homeType: 'home', informationPage: 1, informationSize: 10, moreText: '加载中', meetingList: [], unReadCount: 0 })
+    expect(panes.props['/']).toMatchObject({ homeType: 'home', scrollTop: 0, meetingList: [], unReadCount: 0 })
 
     await wrapper.find('[data-emit="update:homeType"]').trigger('click')
     expect(panes.props['/'].homeType).toBe('list')
@@ -74,25 +72,6 @@ describe('the home frame and its panes', () => {
 
     await wrapper.find('[data-emit="showMore"]').trigger('click')
     expect(document.body.querySelector('[role="menu"]')?.textContent).toContain('消息中心')
-    wrapper.unmount()
-  })
-
-  it('at the bottom of a long feed turns the page and asks the home pane for it a moment later', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const { wrapper, reachBottom, unload } = mountFrame()
-    await nextTick()
-    await wrapper.find('[data-emit="update:homeType"]').trigger('click')
-    await wrapper.find('[data-emit="update:informationTotal"]').trigger('click')
-    await reachBottom()
-    expect(panes.props['/'].informationPage).toBe(2)
-    expect(panes.feedLoads).toBe(0)
-    vi.advanceTimersByTime(100)
-    expect(panes.feedLoads).toBe(1)
-
-    await reachBottom()
-    await unload()
-    vi.advanceTimersByTime(100)
-    expect(panes.feedLoads).toBe(1)
     wrapper.unmount()
   })
 

@@ -179,11 +179,9 @@ describe('the pane on screen', () => {
   it("takes the panes' events into their own fields", () => {
     const { state, paneHandlers } = useHomeFrame()
     paneHandlers.setHomeType('list')
-    paneHandlers.setInformationPage(2)
-    paneHandlers.setInformationTotal(25)
-    paneHandlers.setInformationTotal('many')
+    paneHandlers.setHomeType(3)
     paneHandlers.toggleMenu()
-    expect([state.homeType, state.informationPage, state.informationTotal, state.showMore]).toEqual(['list', 2, 25, true])
+    expect([state.homeType, state.showMore]).toEqual(['list', true])
     paneHandlers.toggleMenu(true)
     expect(state.showMore).toBe(true)
     paneHandlers.toggleMenu()

@@ -10,7 +10,6 @@ import { isOk, type PendingTask, type StaffProfile } from '@/api/types'
 import type { DriveType } from '@/api/constants'
 import { useAppStore } from '@/store'
 import { shouldAskUpdate, withFirstJob } from './homeFrameRules'
-import type { PaneHandlers } from './homePanes'
 
 /** A recent course record as the course server answers it; the knowledge pane draws it. */
 export interface RecentCourse {
@@ -33,12 +32,8 @@ export interface HomeFrameState {
   latelyList: RecentCourse[]
   more: boolean
   showMore: boolean
+  /** The kind of the home pane's tab ("home" or "list"), kept while the member is on another pane. */
   homeType: string
-  informationPage: number
-  informationSize: number
-  informationTotal: number
-  isMore: boolean
-  moreText: string
   showUpdate: boolean
   downloadUrl: string
   driveType: DriveType
@@ -85,17 +80,20 @@ export function initialFrameState(show: string): HomeFrameState {
     more: false,
     showMore: false,
     homeType: 'home',
-    informationPage: 1,
-    informationSize: 10,
-    informationTotal: 0,
-    isMore: false,
-    moreText: '加载中',
     showUpdate: false,
     downloadUrl: '',
     driveType: 'ANDROID',
     clientVersion: 100,
     officialVersion: 100,
   }
+}
+
+/** The panes' events the frame answers, each setting only its own field. */
+export interface PaneHandlers {
+  setHomeType(value: unknown): void
+  reloadPending(): void
+  reloadProfile(): void
+  toggleMenu(open?: unknown): void
 }
 
 export function useHomeFrame() {
@@ -211,18 +209,9 @@ export function useHomeFrame() {
     state.showMore = typeof open === 'boolean' ? open : !state.showMore
   }
 
-  const count = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null)
-
-  /** The panes' events, each setting only its own field. */
   const paneHandlers: PaneHandlers = {
     setHomeType: (value) => {
       if (typeof value === 'string') state.homeType = value
-    },
-    setInformationPage: (value) => {
-      state.informationPage = count(value) ?? state.informationPage
-    },
-    setInformationTotal: (value) => {
-      state.informationTotal = count(value) ?? state.informationTotal
     },
     reloadPending: () => void loadPending(),
     reloadProfile: () => void loadProfile(),
