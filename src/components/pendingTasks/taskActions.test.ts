@@ -5,7 +5,7 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import type { HttpRequest } from '@/platform'
 import type { PendingTask } from '@/api/types'
 import { useAppStore } from '@/store'
-import { boxButtons, boxHeader, summaryRows, taskLine, taskTarget } from './taskRules'
+import { boxButtons, boxCount, summaryRows, taskLine, taskTarget } from './taskRules'
 import { useTaskActions } from './useTaskActions'
 
 const nav = vi.hoisted(() => ({ push: vi.fn(async () => true) }))
@@ -59,8 +59,8 @@ describe('the task rows', () => {
     expect(boxButtons(task)).toEqual(buttons)
   })
 
-  it.each([[0, '待处理'], [1, '待处理'], [2, '待处理2'], [5, '待处理5']])('%i tasks head the box with "%s"', (n, text) => {
-    expect(boxHeader(n)).toBe(text)
+  it.each([[0, ''], [1, ''], [2, '2'], [5, '5']])('%i tasks put "%s" beside "待处理"', (n, text) => {
+    expect(boxCount(n)).toBe(text)
   })
 
   it('opens an undertaking as its owner or not', () => {

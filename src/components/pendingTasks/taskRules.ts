@@ -41,9 +41,9 @@ export function boxButtons(task: PendingTask): TaskButton[] {
   }
 }
 
-/** The pending box's header: "待处理", with the number of tasks from two on. */
-export function boxHeader(count: number): string {
-  return count >= 2 ? `待处理${count}` : '待处理'
+/** The number beside the pending box's "待处理": the count of tasks from two on, else nothing. */
+export function boxCount(count: number): string {
+  return count >= 2 ? String(count) : ''
 }
 
 /** The decision a quick button stands for: the task's own action of that name, or none. */

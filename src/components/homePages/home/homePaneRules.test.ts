@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest'
 import type { HomeNotice } from '@/api/homeApi'
 import type { NominatedSetItem, ReleasedArticle } from '@/api/informationApi'
 import {
-  addFeedPage,
   ARTICLE_RELATION_TYPE,
   bannerStep,
+  feedRow,
   feedStep,
   firstKind,
   hotNewsStep,
@@ -85,21 +85,10 @@ describe('where a tap leads', () => {
   })
 })
 
-describe('feed pages', () => {
-  const article = (n: number): ReleasedArticle => ({ id: `a${n}`, title: `文章${n}`, publishedDate: '2026-03-28 09:00:00', picture: '', hits: n, refUrl: '', $parentName: '律所动态' })
-
-  it('puts the first article of page 1 on the card and only adds rows from later pages', () => {
-    const one = addFeedPage({ card: null, rows: [] }, 1, [article(1), article(2), article(3)])
-    expect(one.card?.id).toBe('a1')
-    expect(one.rows.map((r) => r.id)).toEqual(['a2', 'a3'])
-    expect(one.rows[0]).toEqual({ label: '文章2', date: '2026-03-28 09:00:00', picture: '', hits: 2, id: 'a2', catalogName: '律所动态', refUrl: '' })
-    const two = addFeedPage(one, 2, [article(4)])
-    expect(two.card?.id).toBe('a1')
-    expect(two.rows.map((r) => r.id)).toEqual(['a2', 'a3', 'a4'])
-  })
-
-  it('a first page of one article shows only the card; an empty one shows neither', () => {
-    expect(addFeedPage({ card: null, rows: [] }, 1, [article(1)])).toMatchObject({ card: { id: 'a1' }, rows: [] })
-    expect(addFeedPage({ card: article(9), rows: [] }, 1, [])).toEqual({ card: null, rows: [] })
+describe('feed rows', () => {
+  it('turns an article into a news row that keeps its id and outside page', () => {
+    const article: ReleasedArticle = { id: 'a2', title: '文章2', publishedDate: '2026-03-28 09:00:00', picture: '', hits: 2, refUrl: '', $parentName: '律所动态' }
+    expect(feedRow(article)).toEqual({ label: '文章2', date: '2026-03-28 09:00:00', picture: '', hits: 2, id: 'a2', catalogName: '律所动态', refUrl: '' })
+    expect(feedRow({ id: 'a3' })).toEqual({ label: '', date: '', picture: '', hits: undefined, id: 'a3', catalogName: '', refUrl: '' })
   })
 })

@@ -16,8 +16,6 @@ export const SET_PATH = {
 /** The relation type of a banner about an article; any other marks an activity. */
 export const ARTICLE_RELATION_TYPE = 'dfc969345e10438fb2cf29599c5cb8e6'
 
-export const FEED_FIELDS = ['title', 'publishedDate', 'picture', 'hits', 'refUrl', 'parentId']
-
 /** The tab whose sub-tabs show. */
 export const NEWS_TAB = '资讯'
 
@@ -135,21 +133,6 @@ export function feedRow(article: ReleasedArticle): FeedRow {
     catalogName: text(article.$parentName),
     refUrl: text(article.refUrl),
   }
-}
-
-export interface FeedView {
-  card: ReleasedArticle | null
-  rows: FeedRow[]
-}
-
-/** Page 1 puts its first article on the card and the rest in rows; a later page only adds rows. */
-export function addFeedPage(view: FeedView, page: number, content: readonly ReleasedArticle[]): FeedView {
-  const articles = content.filter((a): a is ReleasedArticle => typeof a === 'object' && a !== null)
-  if (page === 1) {
-    const [first, ...rest] = articles
-    return { card: first ?? null, rows: rest.map(feedRow) }
-  }
-  return { card: view.card, rows: [...view.rows, ...articles.map(feedRow)] }
 }
 
 /** The card's picture, at the card's size. */
