@@ -2,9 +2,11 @@
 // where the article allows it.
 import { computed, ref } from 'vue'
 import { getNewsDetail, type ArticleDetail } from '@/api/informationApi'
+import type { FailedBody } from '@/api/types'
 import { pairedAttachments, type AttachmentItem } from '@/components/common/attachments'
 import { useRecord } from '@/composables/useRecord'
 import { onShow, usePageQuery } from '@/navigation'
+import { platform } from '@/platform'
 import { dateFormat } from '@/utils/dateFormat'
 
 export interface ArticleView {
@@ -48,7 +50,15 @@ export function useNewsDetails() {
   const isShare = Boolean(query.isShare)
   const showShare = ref(false)
 
-  const loader = useRecord(async () => articleView(await getNewsDetail({ id: entityId })), { immediate: false })
+  const loader = useRecord(async () => {
+    const answer: unknown = await getNewsDetail({ id: entityId })
+    // the article comes bare; an error envelope in its place is a failure, not an empty article
+    const failed = typeof answer === 'object' && answer !== null && 'code' in answer && (answer as FailedBody).code !== 1 // checked just now
+    if (!failed) return articleView(answer)
+    const { description } = answer as FailedBody
+    if (description) platform.ui.toast({ title: description, icon: 'none' })
+    return null
+  }, { immediate: false })
   // every return (from an attachment's preview too) fetches again; the article stays on screen meanwhile
   onShow(() => void loader.reload())
 
