@@ -19,7 +19,7 @@ test.describe('the home pane', () => {
   test('shows the grid of the main menu, the ticker, the pending box and the hot news', async ({ page, standIn }) => {
     await openHome(page, standIn)
     const pane = topPage(page).locator('.home-pane')
-    await expect(pane.locator('.menu-grid__name')).toHaveText(['审批', '会议室', '活动广场', '青禾商城', '律所资料', '裁判文书', '企业信用', '更多应用'])
+    await expect(pane.locator('.menu-grid__name')).toHaveText(['审批', '会议室', '活动广场', '青禾商城', '律所资料', '裁判文书', '企业信用', '法律检索'])
     await expect(strip(page).getByRole('tab')).toHaveText(['首页', '资讯', '', '通知'])
     await expect(strip(page).getByRole('tab', { name: '党建' })).toBeVisible()
     await expect(pane.locator('.notice-ticker')).toContainText('关于开展年度执业考核工作的通知')
@@ -93,7 +93,7 @@ test.describe('the home pane', () => {
     await grid.getByText('企业信用').click()
     expect((await opened).url()).toBe('https://www.gsxt.gov.cn/index.html')
 
-    await grid.getByText('更多应用').click()
+    await grid.getByText('法律检索').click()
     await expect.poll(() => page.evaluate(() => window.__qh?.toasts() ?? [])).toContain('当前沟通资源中')
     await grid.getByText('会议室').click()
     await expect(page).toHaveURL(/#\/meeting-room$/)
@@ -200,5 +200,52 @@ test.describe('association resources', () => {
     await expect.poll(() => page.evaluate(() => window.__qh?.toasts() ?? [])).toContain('功能建设中，敬请期待')
     await rows.first().click()
     await expect(page).toHaveURL(/#\/thirdparty-information\?titleText=/)
+  })
+})
+
+test.describe('under backend faults', () => {
+  const KINDS = ['500', 'malformed', 'drop'] as const
+  const BAD_TEXT = /undefined|NaN|\[object Object\]/
+
+  async function settle(page: Page): Promise<string> {
+    await page.waitForTimeout(1200)
+    const text = await topPage(page).innerText()
+    expect(text).not.toMatch(BAD_TEXT)
+    expect(text.trim().length).toBeGreaterThan(0)
+    return text
+  }
+
+  for (const kind of KINDS) {
+    test(`${kind}: the panes, the article and association resources draw, tell and throw nothing`, async ({ page, standIn }) => {
+      const errors: string[] = []
+      page.on('pageerror', (error) => errors.push(error.message))
+      await openHome(page, standIn)
+      await standIn.fault('/api/*', kind)
+      await standIn.fault('/index/*', kind)
+      await standIn.fault('/service/rest/tk.Menu/*', kind)
+      await strip(page).getByRole('tab', { name: '资讯' }).click()
+      expect(await settle(page)).toContain('加载失败，点击重试')
+      await page.getByRole('tab', { name: '协作' }).click()
+      await settle(page)
+      await page.evaluate(() => window.__qh?.open('/news-details?entityId=a0b1c2d3e4f54a6b7c8d9e0f1a2b0100'))
+      await settle(page)
+      await page.evaluate(() => window.__qh?.open('/association-resources'))
+      expect(await settle(page)).toContain('协会资源')
+      expect(errors).toEqual([])
+    })
+  }
+
+  test('items and notices without their fields show nothing odd', async ({ page, standIn }) => {
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(error.message))
+    for (const path of ['首页/APP导航/', '首页/热点资讯/', '首页/轮播图/', '首页/资讯tab/']) await standIn.control('information/set', { body: { path, items: [{}] } })
+    await standIn.control('information/notices', { body: { notices: [{}, { type: 'ACTIVITY' }] } })
+    await openHome(page, standIn)
+    await settle(page)
+    await topPage(page).locator('.notice-ticker__arrow').click()
+    await topPage(page).locator('.home-banners__item').first().click()
+    await topPage(page).locator('.home-pane__hot .news-list__row').first().click()
+    await settle(page)
+    expect(errors).toEqual([])
   })
 })

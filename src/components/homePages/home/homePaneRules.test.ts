@@ -29,6 +29,11 @@ describe('the tab strip', () => {
     expect(firstKind([])).toBe('home')
   })
 
+  it('takes a kind it does not know for the dashboard, and no tab from an item without a name', () => {
+    expect(tabsFrom([tab('专题', 'special'), {}])).toEqual([{ name: '专题', tabType: 'home' }])
+    expect(firstKind([{}])).toBe('home')
+  })
+
   it.each([null, {}, { result: null }, { result: { itemList: 'x' } }])('reads no items from %j', (answer) => {
     expect(itemsOf(answer)).toEqual([])
   })

@@ -19,7 +19,7 @@ export const ARTICLE_RELATION_TYPE = 'dfc969345e10438fb2cf29599c5cb8e6'
 /** The tab whose sub-tabs show. */
 export const NEWS_TAB = '资讯'
 
-export type TabType = 'home' | 'list' | string
+export type TabType = 'home' | 'list'
 
 export interface HomeTab {
   name: string
@@ -35,11 +35,12 @@ export interface NavStep {
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
-const kindOf = (item: NominatedSetItem): string => text(item.template?.properties?.content)
+/** A tab is a feed only when it says so; any other kind, or none, is the dashboard. */
+const kindOf = (item: NominatedSetItem): TabType => (text(item.template?.properties?.content) === 'list' ? 'list' : 'home')
 
-/** The strip's tabs, in set order. */
+/** The strip's tabs, in set order; an item without a name is no tab. */
 export function tabsFrom(items: readonly NominatedSetItem[]): HomeTab[] {
-  return items.map((item) => {
+  return items.filter((item) => text(item.label) !== '').map((item) => {
     const tab: HomeTab = { name: text(item.label), tabType: kindOf(item) }
     if (item.link) tab.catalogId = item.link
     return tab
