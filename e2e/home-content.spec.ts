@@ -107,6 +107,17 @@ test.describe('the home pane', () => {
   })
 })
 
+test.describe('the cooperation pane', () => {
+  test('lists the groups of the menu and opens a tool with its name and the way back', async ({ page, standIn }) => {
+    await openHome(page, standIn)
+    await page.getByRole('tab', { name: '协作' }).click()
+    const pane = topPage(page).locator('.cooperation-pane')
+    await expect(pane.locator('.cooperation-pane__heading')).toHaveText(['办公协同', '业务协作', '青禾生活'])
+    await pane.getByText('会议室').click()
+    await expect(page).toHaveURL(/#\/meeting-room\?titleText=%E4%BC%9A%E8%AE%AE%E5%AE%A4&back=index$/)
+  })
+})
+
 test.describe('the article page', () => {
   test('runs nothing of a body that holds a script, and opens its links outside', async ({ page, context, standIn }) => {
     await standIn.control('information/article', {
