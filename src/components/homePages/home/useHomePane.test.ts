@@ -95,6 +95,16 @@ describe('the home pane', () => {
     expect(feedAsks()).toHaveLength(1)
   })
 
+  it('a feed answer without its result shows the empty state', async () => {
+    const { pane } = mountPane()
+    await vi.runAllTimersAsync()
+    const answer = fake.http.handler
+    fake.http.handler = async (req) => (path(req) === '/api/Information/findReleasedInformationList' ? { status: 200, text: '{"code":1}', headers: {} } : answer(req))
+    pane.changTab(pane.state.tabs[2])
+    await vi.runAllTimersAsync()
+    expect([pane.feed.pager.state, pane.feed.pager.empty]).toEqual(['done', true])
+  })
+
   it('a tap on the open sub-tab loads its feed again', async () => {
     const { pane } = mountPane()
     await vi.runAllTimersAsync()
