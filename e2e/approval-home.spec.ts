@@ -101,6 +101,29 @@ test.describe('the approval home', () => {
     expect(pages).toEqual([1, 2, 2])
   })
 
+  test('a first page that fails shows the retry line in place of the list; a tap on it loads the list', async ({ page, standIn }) => {
+    await standIn.fault(LIST('waitApprovalItemTemplate'), '500', { times: 1 })
+    await openApp(page, '/approval')
+    const retry = topPage(page).getByRole('button', { name: '加载失败，点击重试' })
+    await expect(retry).toBeVisible()
+    await expect(rows(page)).toHaveCount(0)
+    await expect(topPage(page)).not.toContainText('暂无数据')
+    await retry.click()
+    await expect(rows(page)).toHaveCount(20)
+    await expect(retry).toHaveCount(0)
+  })
+
+  test('a second tap on the chosen tab loads its list again from page 1', async ({ page, standIn }) => {
+    await openApp(page, '/approval')
+    await expect(rows(page)).toHaveCount(20)
+    await scrollToBottom(page)
+    await expect(rows(page)).toHaveCount(25)
+    await topPage(page).getByRole('tab', { name: /待审批/ }).click()
+    await expect(rows(page)).toHaveCount(20)
+    const pages = (await standIn.log(LIST('waitApprovalItemTemplate'))).map((r) => (r.body as { page: number }).page)
+    expect(pages).toEqual([1, 2, 1])
+  })
+
   test('a summary with a script or a handler shows its words and runs nothing', async ({ page, standIn }) => {
     await standIn.control('approval/requests', {
       body: {

@@ -52,6 +52,21 @@ test.describe('the home frame', () => {
     await expect(page.getByRole('menuitem')).toHaveText(['扫一扫', /消息中心/, '通讯录'])
   })
 
+  test('coming back to the frame loads what it shows again: the unread count of the "+" menu', async ({ page, standIn }) => {
+    await standIn.control('home/version', { body: { officialVersion: 100 } })
+    await standIn.control('home/unread', { body: { count: 5 } })
+    await openFrame(page)
+    await topPage(page).getByRole('button', { name: '更多' }).click()
+    await expect(page.getByRole('menuitem', { name: /消息中心/ })).toHaveText(/消息中心\s*5$/)
+    await standIn.control('home/unread', { body: { count: 150 } })
+    await page.getByRole('menuitem', { name: /消息中心/ }).click()
+    await expect(page.locator('.page-host')).toHaveCount(2)
+    await page.goBack()
+    await expect(page.locator('.page-host')).toHaveCount(1)
+    await topPage(page).getByRole('button', { name: '更多' }).click()
+    await expect(page.getByRole('menuitem', { name: /消息中心/ })).toHaveText(/消息中心\s*99$/)
+  })
+
   test('"扫一扫" in the "+" menu opens the desktop log-in, and "确认" lands on the home frame with "登录成功"', async ({ page, standIn }) => {
     await standIn.control('home/version', { body: { officialVersion: 100 } })
     await standIn.control('qr-login', { method: 'POST', body: { tokenId: 'T1' } })
