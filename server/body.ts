@@ -20,20 +20,31 @@ export class BodyError extends Error {
 /** Uploads are the largest bodies the app sends; anything past this is refused. */
 export const BODY_LIMIT = 25 * 1024 * 1024
 
+/** What the stand-in says to a body past the limit: in practice a file too large to upload. */
+export const TOO_LARGE_MESSAGE = `文件过大，不能超过${BODY_LIMIT / 1024 / 1024}MB`
+
+/** How many times the limit a refused body is read on before the connection is cut. */
+const DRAIN_LIMIT = 4
+
+/**
+ * The body, up to `limit` bytes. A larger one is read to its end and thrown away, so that the client,
+ * still sending, gets the 413 answer instead of a reset connection.
+ */
 export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = []
     let size = 0
     req.on('data', (chunk: Buffer) => {
       size += chunk.length
-      if (size > limit) {
-        reject(new BodyError(413, 'request body too large'))
+      if (size <= limit) chunks.push(chunk)
+      else chunks.length = 0
+      // far past the limit it is no upload any more: stop listening
+      if (size > DRAIN_LIMIT * limit) {
+        reject(new BodyError(413, TOO_LARGE_MESSAGE))
         req.destroy()
-        return
       }
-      chunks.push(chunk)
     })
-    req.on('end', () => resolve(Buffer.concat(chunks)))
+    req.on('end', () => (size > limit ? reject(new BodyError(413, TOO_LARGE_MESSAGE)) : resolve(Buffer.concat(chunks))))
     req.on('error', reject)
   })
 }
