@@ -3,7 +3,7 @@
 // program. The four grids (home, cooperation, knowledge panes and the association resources page) share
 // this rule and differ only where `HOSTS` says.
 import { getDiz, getJwt } from '@/api/commonApi'
-import { isOk, type MenuNode } from '@/api/types'
+import { isFlagSet, isOk, type MenuNode } from '@/api/types'
 import { appRouter } from '@/navigation'
 import { platform } from '@/platform'
 import { linkPattern } from '@/utils/linkPattern'
@@ -44,12 +44,6 @@ export type ApplicationStep =
   | { kind: 'miniProgram'; id: string }
   | { kind: 'toast'; title: string }
 
-/** A flag of the menu's `properties`: true, or a text other than the empty one, "false" and "0". */
-function flagSet(value: unknown): boolean {
-  if (typeof value === 'string') return value !== '' && value !== 'false' && value !== '0'
-  return value === true
-}
-
 /** The last part of a route path, after its last "/": "/pages/home/index" → "index". */
 export function backOf(routePath: string): string {
   return routePath.slice(routePath.lastIndexOf('/') + 1)
@@ -63,8 +57,8 @@ export function applicationStep(entry: ActionEntry, context: ActionContext): App
   if (linkPattern(action)) {
     if (action.includes('?')) {
       const props = entry.properties ?? {}
-      if (variant.flaggedLinks && flagSet(props.isRequestToken)) return { kind: 'tokenLink', action, back: 'index', titleText }
-      if (variant.flaggedLinks && flagSet(props.isDiz)) return { kind: 'signedLink', action, back: 'index', titleText }
+      if (variant.flaggedLinks && isFlagSet(props.isRequestToken)) return { kind: 'tokenLink', action, back: 'index', titleText }
+      if (variant.flaggedLinks && isFlagSet(props.isDiz)) return { kind: 'signedLink', action, back: 'index', titleText }
       // the query is not sent: it may carry what the firm's menu meant only for its own pages
       return { kind: 'browser', url: action.slice(0, action.indexOf('?')) }
     }

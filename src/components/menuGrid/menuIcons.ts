@@ -1,7 +1,7 @@
 // The icon of a menu entry as each grid draws it: a stored picture, an outside picture, or an icon of
 // the app's coloured set.
 import { fileViewUrl } from '@/api/paths'
-import type { MenuNode } from '@/api/types'
+import { isFlagSet, type MenuNode } from '@/api/types'
 import { colourIcon, type ColourIcon } from '@/static/colourIcons'
 import { isImg } from '@/utils/linkPattern'
 
@@ -9,13 +9,11 @@ export type MenuIconView = { kind: 'picture'; src: string } | { kind: 'glyph'; g
 
 type Entry = Pick<MenuNode, 'icon' | 'shadow' | 'properties'>
 
-const flagSet = (value: unknown): boolean => value === true || (typeof value === 'string' && value !== '' && value !== 'false' && value !== '0')
-
 const glyph = (entry: Entry): MenuIconView => ({ kind: 'glyph', glyph: colourIcon(entry.icon), shadow: entry.shadow ?? '' })
 
 /** The home grid: a stored picture where the entry says `isImg`, else the set's icon with its shadow. */
 export function homeGridIcon(entry: Entry): MenuIconView {
-  if (flagSet(entry.properties?.isImg) && entry.icon) return { kind: 'picture', src: fileViewUrl(entry.icon, '66x66') }
+  if (isFlagSet(entry.properties?.isImg) && entry.icon) return { kind: 'picture', src: fileViewUrl(entry.icon, '66x66') }
   return glyph(entry)
 }
 

@@ -3,6 +3,7 @@
 import type { HomeNotice } from '@/api/homeApi'
 import type { NominatedSetItem, ReleasedArticle } from '@/api/informationApi'
 import { fileViewUrl } from '@/api/paths'
+import { isFlagSet } from '@/api/types'
 import type { NewsRow } from '@/components/news/newsRow'
 
 /** The nominated sets the pane asks for, by path. */
@@ -57,8 +58,6 @@ export function itemsOf(answer: unknown): NominatedSetItem[] {
   return Array.isArray(list) ? list.filter((i): i is NominatedSetItem => typeof i === 'object' && i !== null) : []
 }
 
-const flagSet = (value: unknown): boolean => value === true || (typeof value === 'string' && value !== '' && value !== 'false' && value !== '0')
-
 const webView = (urls: string, back: string, titleText: string): NavStep => ({ path: '/web-view', query: { urls, back, titleText } })
 const newsDetails = (entityId: string): NavStep => ({ path: '/news-details', query: { entityId } })
 
@@ -67,7 +66,7 @@ export const bannerPicture = (item: NominatedSetItem): string => (item.picture ?
 /** A banner's link (in the web view, or as a route), else its article or activity, else nothing. */
 export function bannerStep(banner: NominatedSetItem | undefined, back: string): NavStep | null {
   if (!banner) return null
-  if (banner.link) return flagSet(banner.openWindow) ? webView(banner.link, back, '推荐内容') : { path: banner.link }
+  if (banner.link) return isFlagSet(banner.openWindow) ? webView(banner.link, back, '推荐内容') : { path: banner.link }
   const props = banner.properties ?? {}
   if (!props.relationTypeId) return null
   if (props.relationTypeId === ARTICLE_RELATION_TYPE) {
