@@ -8,7 +8,7 @@ async function signIn(page: Page, standIn: StandInHandle): Promise<void> {
 /** The home frame with its tab bar drawn from the backend menu. */
 async function openFrame(page: Page): Promise<void> {
   await openApp(page, '/')
-  await expect(topPage(page).getByRole('tab', { name: '首页' })).toBeVisible()
+  await expect(topPage(page).locator('.menu-tabbar').getByRole('tab', { name: '首页' })).toBeVisible()
 }
 
 async function versionChecks(standIn: StandInHandle): Promise<number> {
@@ -23,21 +23,22 @@ test.describe('the home frame', () => {
   test('the tab bar from the menu switches panes and the frame reopens on the pane last chosen', async ({ page, standIn }) => {
     await standIn.control('home/version', { body: { officialVersion: 100 } })
     await openFrame(page)
-    const frame = topPage(page)
+    // the bottom bar; the home pane has tabs of its own
+    const frame = topPage(page).locator('.menu-tabbar')
     await expect(frame.getByRole('tab')).toHaveText(['首页', '协作', '知识', '我的'])
-    await expect(frame.locator('[data-pane]')).toHaveAttribute('data-pane', '/')
+    await expect(topPage(page).locator('[data-pane]')).toHaveAttribute('data-pane', '/')
 
     await frame.getByRole('tab', { name: '知识' }).click()
-    await expect(frame.locator('[data-pane]')).toHaveAttribute('data-pane', '/knowledge')
+    await expect(topPage(page).locator('[data-pane]')).toHaveAttribute('data-pane', '/knowledge')
     await frame.getByRole('tab', { name: '我的' }).click()
-    await expect(frame.locator('[data-pane]')).toHaveAttribute('data-pane', '/user')
+    await expect(topPage(page).locator('[data-pane]')).toHaveAttribute('data-pane', '/user')
     await expect(frame.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
 
     await page.evaluate(() => window.__qh?.open('/'))
     await expect(page.locator('.page-host')).toHaveCount(2)
     const reopened = topPage(page)
     await expect(reopened.locator('[data-pane]')).toHaveAttribute('data-pane', '/user')
-    await expect(reopened.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
+    await expect(reopened.locator('.menu-tabbar').getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
   })
 
   test('the message centre row of the "+" menu shows 99 for 150 unread', async ({ page, standIn }) => {

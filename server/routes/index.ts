@@ -2,12 +2,14 @@
 import type { Router } from '../router'
 import * as approval from './approval'
 import * as approvalDetails from './approvalDetails'
+import * as associationFeed from './associationFeed'
 import * as categories from './categories'
 import * as dataService from './dataService'
 import * as entities from './entities'
 import * as enums from './enums'
 import * as files from './files'
 import * as home from './home'
+import * as information from './information'
 import * as login from './login'
 import * as menus from './menus'
 import * as newRequest from './newRequest'
@@ -37,6 +39,8 @@ const features: { register(r: Router): void }[] = [
   home,
   undertaking,
   profile,
+  information,
+  associationFeed,
 ]
 
 /** Registered after every feature, each skipping what a feature already serves. */

@@ -126,6 +126,12 @@ export interface MenuNodeProperties {
   introduce?: string
 }
 
+/** A menu flag of `properties` (`isImg`, `isRequestToken`, ...): true, or any text but "", "false" and "0". */
+export function isFlagSet(value: unknown): boolean {
+  if (typeof value === 'string') return value !== '' && value !== 'false' && value !== '0'
+  return value === true
+}
+
 /** An entry of a backend menu; an `action` starting with "/" is a route, else an address or a mini-program id. */
 export interface MenuNode {
   name: string

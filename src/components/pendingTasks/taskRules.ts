@@ -1,0 +1,130 @@
+// The member's pending tasks as the home pane's box and the pending work page show them: each task's
+// second line, its buttons, where a tap opens it, and the document summary of the undertaking pop-ups.
+import type { RequestRecord } from '@/api/applicationApi'
+import type { ApprovalAction, PendingTask } from '@/api/types'
+import { dateFormat } from '@/utils/dateFormat'
+
+export type TaskButton = 'leave' | 'reject' | 'agree' | 'rejectApproval' | 'fixApproval' | 'comment' | 'conclude'
+
+export const BUTTON_TEXT: Record<TaskButton, string> = {
+  leave: '请假',
+  reject: '拒绝',
+  agree: '同意',
+  rejectApproval: '拒绝',
+  fixApproval: '同意',
+  comment: '提交进度',
+  conclude: '办结',
+}
+
+/** The line under a task's title: a meeting's room and time, an undertaking's assignor, else its subtitle. */
+export function taskLine(task: PendingTask): string {
+  if (task.type === 'MEETING_SCHEDULE_INVITATION') {
+    const start = dateFormat(task.meetingScheduleStartTime, 'MM月dd日 hh:mm')
+    const end = dateFormat(task.meetingScheduleEndTime, 'hh:mm')
+    return [task.meetingRoomName ?? '', start && end ? `${start}-${end}` : start].filter(Boolean).join(' ')
+  }
+  if (task.type === 'UNDERTAKE') return `指派人:${task.assignorName ?? ''}`
+  return task.subTitle ?? ''
+}
+
+/** The buttons of a task in the home pane's box: by its type alone, whatever its status. */
+export function boxButtons(task: PendingTask): TaskButton[] {
+  switch (task.type) {
+    case 'MEETING_SCHEDULE_INVITATION':
+      return [task.enabledLeave ? 'leave' : 'reject', 'agree']
+    case 'APPROVAL':
+      return ['rejectApproval', 'fixApproval']
+    case 'UNDERTAKE':
+      return ['comment', 'conclude']
+    default:
+      return []
+  }
+}
+
+/** The number beside the pending box's "待处理": the count of tasks from two on, else nothing. */
+export function boxCount(count: number): string {
+  return count >= 2 ? String(count) : ''
+}
+
+/** The decision a quick button stands for: the task's own action of that name, or none. */
+export function decisionOf(task: PendingTask, name: '同意' | '拒绝'): ApprovalAction | null {
+  const list = Array.isArray(task.actionList) ? task.actionList : []
+  return list.find((a) => a && a.name === name && a.id !== undefined && a.id !== null && a.id !== '') ?? null
+}
+
+/** "isOwner" when the member is among the task's owners, else the empty text. */
+export function ownerFlag(task: PendingTask, userId: string | undefined): string {
+  return userId && Array.isArray(task.owners) && task.owners.includes(userId) ? 'isOwner' : ''
+}
+
+export interface TaskTarget {
+  path: string
+  query: Record<string, string>
+}
+
+/** Where a tap on an invitation or an undertaking opens; an approval needs its record first. */
+export function taskTarget(task: PendingTask, userId: string | undefined): TaskTarget | null {
+  if (task.type === 'MEETING_SCHEDULE_INVITATION') {
+    return { path: '/meeting-details', query: { entityId: task.sourceId, typeId: task.sourceTypeId ?? '' } }
+  }
+  if (task.type === 'UNDERTAKE') {
+    return {
+      path: '/undertake-detail',
+      query: { entityId: task.sourceId, taskId: task.id, isOwner: ownerFlag(task, userId), assignorName: task.assignorName ?? '' },
+    }
+  }
+  return null
+}
+
+export function approvalTarget(task: PendingTask, record: RequestRecord): TaskTarget {
+  return {
+    path: '/approvalDetails',
+    query: {
+      entityId: task.sourceId,
+      workflowDefinitionId: task.workflowDefinition ?? '',
+      type: 'pending-approval',
+      workflowEntryId: String(record.properties?.workflowEntryId ?? ''),
+      itemType: task.sourceTypeId ?? '',
+    },
+  }
+}
+
+export interface SummaryRow {
+  label: string
+  value: string
+}
+
+type Source = 'properties' | '$displays'
+/** The rows of the document summary; an optional row is left out while its value is empty. */
+const SUMMARY: [label: string, source: Source, key: string, optional: boolean][] = [
+  ['发文标题', 'properties', 'title', false],
+  ['办理部门', '$displays', 'undertakeDepartments', true],
+  ['承办人员', '$displays', 'undertakes', true],
+  ['来文编号', 'properties', 'communicationNumber', true],
+  ['办结日期', '$displays', 'completionDate', true],
+  ['收文日期', '$displays', 'receivedDate', false],
+  ['紧急程度', '$displays', 'emergencyLevel', false],
+  ['来文单位', 'properties', 'dispatchOrganization', false],
+  ['保密等级', '$displays', 'secretLevel', false],
+  ['收文部门', '$displays', 'receivingDepartment', false],
+  ['办理方式', '$displays', 'managementMode', false],
+  ['联系方式', 'properties', 'contactMobile', true],
+  ['联系人', 'properties', 'contactName', true],
+  ['内容摘要', 'properties', 'summary', true],
+  ['拟办意见', 'properties', 'makeComments', false],
+  ['备注', 'properties', 'remark', true],
+]
+
+function shown(value: unknown): string {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
+export function summaryRows(record: RequestRecord | null): SummaryRow[] {
+  if (!record) return []
+  const sources: Record<Source, Record<string, unknown>> = { properties: record.properties ?? {}, $displays: record.$displays ?? {} }
+  return SUMMARY.flatMap(([label, source, key, optional]) => {
+    const value = shown(sources[source][key])
+    return optional && !value ? [] : [{ label, value }]
+  })
+}

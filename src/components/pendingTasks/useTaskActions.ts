@@ -1,0 +1,190 @@
+// The answers to a pending task given in place: accept, decline or ask leave for a meeting invitation;
+// agree or reject an approval; record progress on, or conclude, an undertaking. The home pane's box and
+// the pending work page share them; each says what "reload" means for it.
+import { reactive, shallowRef } from 'vue'
+import { approval, getFormData, type RequestRecord } from '@/api/applicationApi'
+import { acceptMeetingSchedule, leaveMeeting, rejectMeetingSchedule } from '@/api/cooperationApi'
+import { concludeReceived, handling } from '@/api/homeApi'
+import { isOk, type PendingTask, type ResultEnvelope } from '@/api/types'
+import { useUploads } from '@/components/form/uploads'
+import { useLatch } from '@/composables/useLatch'
+import { appRouter } from '@/navigation'
+import { platform } from '@/platform'
+import { useAppStore } from '@/store'
+import { approvalTarget, decisionOf, taskTarget } from './taskRules'
+
+export const MAX_ATTACHMENTS = 6
+
+function toast(title: string | undefined): void {
+  if (title) platform.ui.toast({ title, icon: 'none' })
+}
+
+/** A form post's envelope, or null for a body that is none. */
+function bodyOf(response: { data: unknown } | undefined): ResultEnvelope<unknown> | null {
+  const data = response?.data
+  return typeof data === 'object' && data !== null && 'code' in data ? (data as ResultEnvelope<unknown>) : null // checked just before
+}
+
+export function useTaskActions(options: { reload: () => void }) {
+  const store = useAppStore()
+  // one latch for every task button: a tap while any answer is out is dropped
+  const latch = useLatch()
+
+  const leave = reactive({ show: false, meetingId: '', reason: '' })
+  const leaveFiles = useUploads({ max: MAX_ATTACHMENTS, perPick: MAX_ATTACHMENTS })
+  const undertake = reactive({ show: false, mode: 'comment' as 'comment' | 'conclude', taskId: '', assignorName: '', comment: '', conclusion: '' })
+  const commentFiles = useUploads({ max: MAX_ATTACHMENTS, perPick: MAX_ATTACHMENTS })
+  const concludeFiles = useUploads({ max: MAX_ATTACHMENTS, perPick: MAX_ATTACHMENTS })
+  /** The incoming document of the undertaking pop-ups; the last one stays until the next arrives. */
+  const document = shallowRef<RequestRecord | null>(null)
+
+  async function formData(task: PendingTask): Promise<RequestRecord | null> {
+    const answer = await getFormData({ simpleProjectId: task.sourceId })
+    if (isOk(answer) && answer.result && typeof answer.result === 'object') return answer.result
+    toast(answer.description || '未找到该事项')
+    return null
+  }
+
+  async function openApproval(task: PendingTask): Promise<void> {
+    const record = await formData(task)
+    if (!record) return
+    store.AsetApprovalType('')
+    const target = approvalTarget(task, record)
+    await appRouter.push({ path: target.path, query: target.query })
+  }
+
+  /** A tap on the row, outside its buttons. */
+  function goDetails(task: PendingTask): Promise<unknown> {
+    if (task.type === 'APPROVAL') return latch.run(() => openApproval(task))
+    const target = taskTarget(task, store.userInfo?.userId)
+    return target ? appRouter.push({ path: target.path, query: target.query }) : Promise.resolve()
+  }
+
+  function acceptMeeting(task: PendingTask): Promise<unknown> {
+    return latch.run(async () => {
+      const body = bodyOf(await acceptMeetingSchedule({ meetingScheduleId: task.sourceId }))
+      if (body?.code !== 1) return toast(body?.description)
+      toast('已同意')
+      options.reload()
+    })
+  }
+
+  function rejectMeeting(task: PendingTask): Promise<unknown> {
+    if (task.enabledLeave) {
+      leave.meetingId = task.sourceId
+      leave.show = true
+      return Promise.resolve()
+    }
+    return latch.run(async () => {
+      const body = bodyOf(await rejectMeetingSchedule({ meetingScheduleId: task.sourceId }))
+      if (body?.code !== 1) return toast(body?.description)
+      toast('已拒绝')
+      options.reload()
+    })
+  }
+
+  function waitingForUploads(files: ReturnType<typeof useUploads>): boolean {
+    if (!files.uploading.value) return false
+    toast('附件上传中，请稍候')
+    return true
+  }
+
+  /** The leave pop-up's "确定请假"; the reason and the files stay for the next request. */
+  function sendLeave(): Promise<unknown> {
+    if (!leave.reason.trim()) {
+      toast('请输入请假事由')
+      return Promise.resolve()
+    }
+    if (waitingForUploads(leaveFiles)) return Promise.resolve()
+    return latch.run(async () => {
+      const body = bodyOf(await leaveMeeting({ reason: leave.reason, meetingScheduleId: leave.meetingId, fileIds: leaveFiles.fileIds.value }))
+      if (body?.code !== 1) return toast(body?.description || '请假失败，请稍后重试')
+      toast('请假成功')
+      leave.show = false
+      options.reload()
+    })
+  }
+
+  /** "同意" on an approval: the task's own agree action; without one the details page decides. */
+  function fixApproval(task: PendingTask): Promise<unknown> {
+    const agree = decisionOf(task, '同意')
+    if (!agree) return goDetails(task)
+    return latch.run(async () => {
+      const record = await formData(task)
+      if (!record) return
+      const answer = await approval({
+        actionId: agree.id,
+        inputs: { actionName: agree.properties?.operatedName ?? '', advice: '', tag: agree.properties?.tag ?? '' },
+        workflowEntryId: String(record.properties?.workflowEntryId ?? ''),
+      })
+      if (!isOk(answer)) return toast(answer.description)
+      toast('已同意')
+      options.reload()
+    })
+  }
+
+  /** "拒绝" on an approval: the decision page with the task's own reject action. */
+  function rejectApproval(task: PendingTask): Promise<unknown> {
+    const reject = decisionOf(task, '拒绝')
+    if (!reject) return goDetails(task)
+    return appRouter.push({
+      path: '/agree',
+      query: { entityId: task.sourceId, workflowDefinitionId: task.workflowDefinition ?? '', id: String(reject.id) },
+    })
+  }
+
+  /** Opens the progress or conclusion pop-up at once; the summary fills in when its answer comes. */
+  function openUndertake(task: PendingTask, mode: 'comment' | 'conclude'): void {
+    undertake.taskId = task.id
+    undertake.assignorName = task.assignorName ?? ''
+    undertake.mode = mode
+    undertake.show = true
+    void formData(task).then(
+      (record) => {
+        if (record) document.value = record
+      },
+      () => {}, // no answer: the access layer has told the member; the summary stays as it was
+    )
+  }
+
+  function sendUndertake(): Promise<unknown> {
+    const concluding = undertake.mode === 'conclude'
+    const text = concluding ? undertake.conclusion : undertake.comment
+    const files = concluding ? concludeFiles : commentFiles
+    if (!text.trim()) {
+      toast(concluding ? '请填写办理情况' : '请填写该承办的评论')
+      return Promise.resolve()
+    }
+    if (waitingForUploads(files)) return Promise.resolve()
+    return latch.run(async () => {
+      const payload = { parentId: undertake.taskId, attachments: files.fileIds.value, description: text, needNotifyWorkflowRelated: true as const }
+      const answer = concluding ? await concludeReceived(payload) : await handling(payload)
+      if (!isOk(answer)) return toast(answer.description || '提交失败，请稍后重试')
+      toast(concluding ? '办结成功' : '评论进度成功，请继续跟进事项的办结')
+      undertake.show = false
+      if (concluding) undertake.conclusion = ''
+      else undertake.comment = ''
+      files.tiles.value = []
+    })
+  }
+
+  return {
+    busy: latch.busy,
+    leave,
+    leaveFiles,
+    undertake,
+    commentFiles,
+    concludeFiles,
+    document,
+    goDetails,
+    acceptMeeting,
+    rejectMeeting,
+    sendLeave,
+    fixApproval,
+    rejectApproval,
+    openUndertake,
+    sendUndertake,
+  }
+}
+
+export type TaskActions = ReturnType<typeof useTaskActions>

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest'
+import { closeStep } from './useWebView'
+import { articleView, sharePath } from './useNewsDetails'
+
+describe('the web view\'s close icon', () => {
+  const known = (path: string) => ['/', '/association-resources'].includes(path)
+
+  it.each([
+    { back: 'index', step: { kind: 'replace', path: '/' } },
+    { back: 'association-resources', step: { kind: 'replace', path: '/association-resources' } },
+    { back: undefined, step: { kind: 'back' } },
+    { back: '', step: { kind: 'back' } },
+    // a name the app does not know, or one that tries to be an address, never becomes a route
+    { back: 'nowhere', step: { kind: 'back' } },
+    { back: '/evil.example.com', step: { kind: 'back' } },
+  ])('back "$back" → $step.kind', ({ back, step }) => {
+    expect(closeStep(back, known)).toEqual(step)
+  })
+})
+
+describe('the article', () => {
+  const record = (properties: Record<string, unknown> | undefined, displays: Record<string, string> = {}) => ({ id: 'n1', properties, $displays: displays })
+
+  it('pairs the attachment names with their file ids, and leaves out an id without a name', () => {
+    const view = articleView(record({ title: '通知', content: '<p>x</p>', publishedDate: '2026-03-28 09:05:00', share: true, attachments: ['f1', 'f2', 'f3'] }, { attachments: '议程.pdf,回执.docx' }))
+    expect(view).toMatchObject({ found: true, title: '通知', time: '2026-03-28 09:05', share: true })
+    expect(view.attachments).toEqual([{ name: '议程.pdf', fileId: 'f1' }, { name: '回执.docx', fileId: 'f2' }])
+  })
+
+  it.each([
+    { case: 'no attachments', answer: record({ title: 't', attachments: ['f1'] }), files: 0, share: false },
+    { case: 'a share flag that is no boolean', answer: record({ title: 't', share: 'yes' }), files: 0, share: false },
+  ])('shows $case', ({ answer, files, share }) => {
+    const view = articleView(answer)
+    expect([view.attachments.length, view.share]).toEqual([files, share])
+  })
+
+  it.each([{}, null, 'text', record(undefined)])('an answer without an article (%j) is not found', (answer) => {
+    expect(articleView(answer).found).toBe(false)
+  })
+
+  it('shares the page by its alias and the id as one value', () => {
+    expect(sharePath('n1')).toBe('news-details?entityId=n1')
+    expect(sharePath('a&b=c')).toBe('news-details?entityId=a%26b%3Dc')
+  })
+})

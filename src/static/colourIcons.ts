@@ -1,0 +1,32 @@
+// The app's coloured icon set: menu entries name an icon by its class without the "t-" prefix ("wenshu"
+// for "t-wenshu"). We draw them with Vant's glyphs in the set's colours.
+
+export interface ColourIcon {
+  /** A Vant icon name. */
+  icon: string
+  colour: string
+}
+
+const SET: Readonly<Record<string, ColourIcon>> = {
+  approval: { icon: 'todo-list-o', colour: '#3f7be0' },
+  meeting: { icon: 'calendar-o', colour: '#18a058' },
+  folder: { icon: 'bookmark-o', colour: '#0fa5a5' },
+  wenshu: { icon: 'records-o', colour: '#3f7be0' },
+  credit: { icon: 'shield-o', colour: '#e39d34' },
+  more: { icon: 'apps-o', colour: '#7a5af8' },
+  association: { icon: 'flag-o', colour: '#e0605f' },
+  website: { icon: 'link-o', colour: '#3f7be0' },
+  training: { icon: 'video-o', colour: '#18a058' },
+  service: { icon: 'service-o', colour: '#e39d34' },
+  mall: { icon: 'shop-o', colour: '#ff4d4f' },
+  news: { icon: 'newspaper-o', colour: '#398ade' },
+}
+
+/** An icon we do not know is drawn as a plain grid in the app's primary colour rather than not at all. */
+export const FALLBACK_COLOUR_ICON: ColourIcon = { icon: 'apps-o', colour: '#065ffb' }
+
+/** The icon of the set named by a menu entry's `icon`, with or without its "t-" prefix. */
+export function colourIcon(name: string | null | undefined): ColourIcon {
+  const key = (name ?? '').trim().replace(/^t-/, '')
+  return Object.hasOwn(SET, key) ? SET[key] : FALLBACK_COLOUR_ICON
+}
