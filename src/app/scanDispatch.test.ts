@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { BAD_ADDRESS, UNKNOWN_LOGIN_TYPE, dispatchScan, scanAndDispatch } from './scanDispatch'
+import { BAD_ADDRESS, UNKNOWN_LOGIN_TYPE } from '@/utils/scanText'
+import { dispatchScan, scanAndDispatch } from './scanDispatch'
 
 const push = vi.hoisted(() => vi.fn(async (_target: unknown) => true))
 vi.mock('@/navigation', () => ({ appRouter: { push } }))
