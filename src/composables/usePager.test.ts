@@ -5,8 +5,7 @@ import { fakePageEntry, mountInPage, type PageHarness } from '@/navigation/testi
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { pageOf, usePager, type PageFetch, type Pager, type PagerOptions, type PagerPage } from './usePager'
 
-// the page hooks without the app's router behind them
-vi.mock('@/navigation', async () => await import('@/navigation/hooks'))
+vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
 
 interface Harness<T> extends Pick<PageHarness<unknown>, 'show' | 'hide' | 'reachBottom'> {
   pager: Pager<T>

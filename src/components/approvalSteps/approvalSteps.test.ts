@@ -2,21 +2,18 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { WorkflowStep } from '@/api/types'
+import { navigation } from '@/navigation/navigationDouble'
 import { useAppStore } from '@/store'
 import { canShowAddUser, methodText } from './steps'
 
-const nav = vi.hoisted(() => ({
-  push: vi.fn(async (_target: unknown) => true),
-  query: { workflowDefinitionId: 'wf-1', itemType: 'type-1', name: '用印申请' } as Record<string, string>,
-}))
-vi.mock('@/navigation', () => ({ appRouter: { push: nav.push }, currentRoute: { value: { query: nav.query } } }))
+vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
 const { default: approvalSteps } = await import('./approvalSteps.vue')
 
 const step = (over: Partial<WorkflowStep>): WorkflowStep => ({ stepId: 's', stepNodeType: 'APPROVAL', title: '审批', ...over })
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  nav.push.mockClear()
+  navigation.reset({ query: { workflowDefinitionId: 'wf-1', itemType: 'type-1', name: '用印申请' } })
 })
 
 describe('which steps offer "+"', () => {
@@ -75,7 +72,7 @@ describe('the timeline while a request is composed', () => {
     await wrapper.findAll('.approval-steps__step')[3].find('.approval-steps__add').trigger('click')
     expect(useAppStore().stepIndex).toBe(3)
     expect(wrapper.emitted('addStepApproverList')).toEqual([['copy']])
-    expect(nav.push).toHaveBeenCalledWith({
+    expect(navigation.router.push).toHaveBeenCalledWith({
       path: '/choosePersonnel',
       query: { workflowDefinitionId: 'wf-1', itemType: 'type-1', isCreate: 'isCreate', customUserGroupId: '' },
     })
@@ -85,7 +82,7 @@ describe('the timeline while a request is composed', () => {
     const limited = [step({ stepId: 'x', approverSource: 'OPTIONAL', customUserGroupId: 'g-9' })]
     const wrapper = mount(approvalSteps, { props: { stepList: limited, type: 'start' } })
     await wrapper.find('.approval-steps__add').trigger('click')
-    expect(nav.push.mock.calls[0][0]).toMatchObject({ query: { customUserGroupId: 'g-9' } })
+    expect(navigation.router.push.mock.calls[0][0]).toMatchObject({ query: { customUserGroupId: 'g-9' } })
   })
 
   it('an empty list shows only the header', () => {
