@@ -38,19 +38,13 @@ beforeEach(() => {
 })
 
 describe('router guard', () => {
-  it('fetches the user first when none is stored, stores it and "csrf", then opens the page', async () => {
-    getUserInfo.mockResolvedValue(member)
-    const nav = navigator()
-    await nav.start()
-    expect(await nav.push('/approval')).toBe(true)
-    expect(nav.currentRoute.value.name).toBe('approval')
-    expect(store.userInfo).toEqual(member)
-    expect(fake.storage.getItem('csrf')).toBe('c-1')
-  })
-
-  it('takes a record with a userId and no anonymous field as a signed-in member', async () => {
-    const { anonymous: _left, ...withoutFlag } = member
-    getUserInfo.mockResolvedValue(withoutFlag)
+  const { anonymous: _flag, ...withoutFlag } = member
+  it.each([
+    { name: 'a record with anonymous false', answer: member },
+    // the backend may leave a false flag out
+    { name: 'a record with a userId and no anonymous', answer: withoutFlag },
+  ])('fetches the user first when none is stored; $name is stored with "csrf" and the page opens', async ({ answer }) => {
+    getUserInfo.mockResolvedValue(answer)
     const nav = navigator()
     await nav.start()
     expect(await nav.push('/approval')).toBe(true)
