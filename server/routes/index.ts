@@ -1,7 +1,9 @@
 // Every feature's routes, one file each; a new feature adds its module to this list.
 import type { Router } from '../router'
 import * as approval from './approval'
+import * as articleBookings from './articleBookings'
 import * as categories from './categories'
+import * as currency from './currency'
 import * as dataService from './dataService'
 import * as entities from './entities'
 import * as enums from './enums'
@@ -16,7 +18,7 @@ import * as qrLogin from './qrLogin'
 import * as session from './session'
 import * as sockets from './sockets'
 
-const features: { register(r: Router): void }[] = [session, login, dataService, entities, menus, categories, enums, files, qrLogin, sockets, organisation, approval, newRequest, home]
+const features: { register(r: Router): void }[] = [session, login, dataService, entities, menus, categories, enums, files, qrLogin, sockets, organisation, approval, newRequest, home, articleBookings, currency]
 
 /** Registered after every feature, each skipping what a feature already serves. */
 const fallbacks: ((r: Router) => void)[] = [files.registerDownloads, placeholders.register]
