@@ -66,7 +66,7 @@ async function mountForm() {
       row('type').click()
       await flushPromises()
       const sheet = wrapper.findComponent(CategorySheet)
-      sheet.vm.$emit('select', (sheet.props('options') as { code: string }[]).find((o) => o.code === code))
+      sheet.vm.$emit('select', (sheet.props('options') as readonly { code?: string }[]).find((o) => o.code === code))
       await flushPromises()
     },
     async pickDay(day: string) {
