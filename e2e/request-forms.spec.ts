@@ -7,7 +7,6 @@ const RESERVE_LIST = '/article-review/reserve-list'
 const ARTICLE_WORKFLOW = 'f7d79df3e93a4fb59dfaf4589cb9cfdb'
 const ARTICLE_TYPE = 'b6df8e53fd4a4d7a9b35f2720eea48a0'
 const ARTICLE_PAGE = `/creatApplication?workflowDefinitionId=${ARTICLE_WORKFLOW}&itemType=${ARTICLE_TYPE}&name=${encodeURIComponent('投稿预约')}`
-const ZHAO_MIN = '5a1f0000000000000000000000000b04'
 // a 1×1 PNG
 const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII=', 'base64')
 
@@ -239,5 +238,144 @@ test.describe('the project request', () => {
     await page.locator('.currency-popup__cancel').click()
     await expect(page.locator('.currency-popup')).toBeHidden()
     await expect(share.locator('.budget-block__currency').nth(1)).toHaveText('请选择兑换货币')
+  })
+})
+
+test.describe('the article submission', () => {
+  test.beforeEach(async ({ page, standIn }) => signIn(page, standIn))
+
+  const FIRM_DAY = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' })
+  const addDays = (day: string, n: number) => new Date(Date.parse(`${day}T00:00:00Z`) + n * 86400000).toISOString().slice(0, 10)
+
+  type BookingDay = { date: string; reserves: { isTop: number }[] }
+  /** The stand-in's bookings of the professional article's window, as the calendar asks for them. */
+  async function windowDays(page: Page, origin: string): Promise<{ first: string; days: BookingDay[]; rest: string[] }> {
+    const first = addDays(FIRM_DAY.format(new Date()), 2)
+    const range = `startDate=${first}&endDate=${addDays(first, 59)}`
+    const state = (await (await page.request.get(`${origin}/backend/article-review/reserve-state?${range}`)).json()) as { result: BookingDay[] }
+    const rest = (await (await page.request.get(`${origin}/backend/calendar/between-work-date?${range}`)).json()) as string[]
+    return { first, days: state.result, rest }
+  }
+
+  /** The calendar's cell of a day; its months run on from the window's first month. */
+  function dayCell(page: Page, first: string, day: string): Locator {
+    const month = (text: string) => Number(text.slice(0, 4)) * 12 + Number(text.slice(5, 7))
+    return page
+      .locator('.booking-calendar .van-calendar__month')
+      .nth(month(day) - month(first))
+      .locator('.van-calendar__day', { hasText: new RegExp(`^${Number(day.slice(8))}(可预约|今天)?$`) })
+  }
+
+  async function openCalendar(page: Page): Promise<void> {
+    await field(page, 'releaseDate').click()
+    await expect(page.locator('.booking-calendar')).toBeVisible()
+  }
+
+  async function bookDay(page: Page, first: string, day: string): Promise<void> {
+    await openCalendar(page)
+    const cell = dayCell(page, first, day)
+    await cell.scrollIntoViewIfNeeded()
+    await cell.click()
+    await page.locator('.booking-calendar').getByRole('button', { name: '确定' }).click()
+    await expect(page.locator('.booking-calendar')).toBeHidden()
+    await expect(field(page, 'releaseDate')).toHaveValue(day)
+  }
+
+  test('full and rest days cannot be picked; a taken headline is refused; the booking is started and the day\'s quota reported', async ({ page, standIn }) => {
+    await standIn.control('article-bookings', { body: { personalLimit: 1 } })
+    const { first, days, rest } = await windowDays(page, standIn.origin)
+    const full = days.find((d) => d.reserves.length >= 2)?.date as string
+    const headline = days.find((d) => d.reserves.length === 1 && d.reserves[0].isTop === 1)?.date as string
+    const free = days.find((d) => d.reserves.length === 0 && !rest.includes(d.date))?.date as string
+    expect([full, headline, free].every(Boolean)).toBe(true)
+
+    await openApp(page, ARTICLE_PAGE)
+    await expect(topPage(page).locator('.contribution-form')).toBeVisible()
+    await field(page, 'releaseDate').click()
+    await expect.poll(() => toasts(page)).toEqual(['请选择文章类型'])
+    await expect(page.locator('.booking-calendar')).toBeHidden()
+
+    await field(page, 'title').fill('股权激励的税务筹划')
+    await field(page, 'type').click()
+    await sheetItem(page, '专业文章').click()
+    await expect(field(page, 'type')).toHaveValue('专业文章')
+
+    await openCalendar(page)
+    const fullCell = dayCell(page, first, full)
+    await fullCell.scrollIntoViewIfNeeded()
+    await expect(fullCell).toHaveClass(/van-calendar__day--disabled/)
+    await expect(fullCell).not.toContainText('可预约')
+    await fullCell.click({ force: true })
+    await expect(fullCell).not.toHaveClass(/van-calendar__day--selected/)
+    const restCell = dayCell(page, first, rest[0])
+    await restCell.scrollIntoViewIfNeeded()
+    await expect(restCell).toHaveClass(/van-calendar__day--disabled/)
+    await expect(dayCell(page, first, free)).toContainText('可预约')
+    const today = FIRM_DAY.format(new Date())
+    // today's month is shown when the window starts in it
+    if (today.slice(0, 7) === first.slice(0, 7)) await expect(dayCell(page, first, today)).toHaveText(`${Number(today.slice(8))}今天`)
+    await page.locator('.booking-calendar .van-popup__close-icon').click()
+    await expect(field(page, 'releaseDate')).toHaveValue('')
+
+    await bookDay(page, first, headline)
+    await switchOf(page, '是否为头条').click()
+    await expect.poll(() => toasts(page)).toContain('已被占头条，请另选日期或不选择头条')
+    await expect(switchOf(page, '是否为头条')).toHaveAttribute('aria-checked', 'false')
+
+    await bookDay(page, first, free)
+    await switchOf(page, '是否为头条').click()
+    await expect(switchOf(page, '是否为头条')).toHaveAttribute('aria-checked', 'true')
+    await field(page, 'postRequirement').fill('配图两张，正文宋体')
+    await field(page, 'authors').click()
+    await page.locator('.org-chooser__row', { hasText: '赵敏' }).click()
+    await page.locator('.org-chooser__close').click()
+    await expect(field(page, 'authors')).toHaveValue('已选择赵敏等1个人')
+
+    await pickHead(page)
+    await expect(field(page, 'releaseDate')).toHaveValue(free)
+    await submit(page).click()
+    await expect.poll(() => toasts(page)).toContain('您今天可投稿预约次数已满，如果还有预约请明天提交哦')
+    expect(await toasts(page)).not.toContain('发起成功')
+    await expect(await newestStarted(page)).toContainText('投稿预约')
+
+    const [save] = await savedBodies(standIn)
+    expect(save.relationTypeId).toBe(ARTICLE_TYPE)
+    expect(save.properties).toEqual({
+      title: '股权激励的税务筹划',
+      type: 'PROFESSIONAL',
+      releaseDate: free,
+      attachments: [],
+      authors: [expect.any(String)],
+      authorDepartments: [],
+      postRequirement: '配图两张，正文宋体',
+      isTop: true,
+    })
+    // the started submission holds the day's headline now
+    const list = (await (await page.request.get(`${standIn.origin}/backend${RESERVE_LIST}?releaseDate=${free}`)).json()) as { result: { isTop: number }[] }
+    expect(list.result.map((b) => b.isTop)).toEqual([1])
+  })
+
+  test('a headline check that fails puts the switch back with a message, keeps the form, and a second try works', async ({ page, standIn }) => {
+    const { first, days, rest } = await windowDays(page, standIn.origin)
+    const free = days.find((d) => d.reserves.length === 0 && !rest.includes(d.date))?.date as string
+    await openApp(page, ARTICLE_PAGE)
+    await field(page, 'title').fill('劳动争议仲裁时效')
+    await field(page, 'type').click()
+    await sheetItem(page, '专业文章').click()
+    await bookDay(page, first, free)
+
+    await standIn.fault(RESERVE_LIST, '500', { times: 1 })
+    await switchOf(page, '是否为头条').click()
+    await expect.poll(() => toasts(page)).toContain('未能确认头条，请稍后重试')
+    await expect(switchOf(page, '是否为头条')).toHaveAttribute('aria-checked', 'false')
+    await expect(field(page, 'title')).toHaveValue('劳动争议仲裁时效')
+    await expect(field(page, 'releaseDate')).toHaveValue(free)
+
+    await switchOf(page, '是否为头条').click()
+    await expect(switchOf(page, '是否为头条')).toHaveAttribute('aria-checked', 'true')
+    // off takes at once, without asking
+    await switchOf(page, '是否为头条').click()
+    await expect(switchOf(page, '是否为头条')).toHaveAttribute('aria-checked', 'false')
+    expect(await standIn.log(RESERVE_LIST)).toHaveLength(2)
   })
 })
