@@ -379,3 +379,52 @@ test.describe('the article submission', () => {
     expect(await standIn.log(RESERVE_LIST)).toHaveLength(2)
   })
 })
+
+test.describe('the forms when their loads fail', () => {
+  test.beforeEach(async ({ page, standIn }) => signIn(page, standIn))
+
+  const FORMS = [
+    { form: 'activity-form', path: '/creatApplication?workflowDefinitionId=0a1b2c3d4e5f40718293a4b5c6d7e80b&itemType=af7fc245346f4b2eb26d4a4b380e64b7&name=x', text: 'name', sheet: 'type' },
+    { form: 'project-approval-form', path: '/creatApplication?workflowDefinitionId=0a1b2c3d4e5f40718293a4b5c6d7e808&itemType=f2cbfe3aa81a5d17b11f36d0ce8eb4e1&name=x', text: 'name', sheet: null },
+    { form: 'contribution-form', path: ARTICLE_PAGE, text: 'title', sheet: 'type' },
+  ]
+  const LOADS = ['/service/rest/tk.Category/*', '/service/rest/fw.System/*', '/service/rest/dm.DataService/org.*', '/article-review/*', '/calendar/*', CONVERT]
+
+  for (const kind of ['500', 'malformed', 'drop'] as const) {
+    for (const { form, path, text, sheet } of FORMS) {
+      test(`${form} under ${kind}: drawn, usable, nothing undefined`, async ({ page, standIn }) => {
+        const errors: string[] = []
+        page.on('pageerror', (error) => errors.push(error.message))
+        for (const load of LOADS) await standIn.fault(load, kind)
+        await openApp(page, path)
+        const shown = topPage(page).locator(`.${form}`)
+        await expect(shown).toBeVisible()
+        await field(page, text).fill('仍然保留')
+        if (sheet) {
+          await field(page, sheet).click()
+          await expect(page.locator('.van-action-sheet__cancel')).toBeVisible()
+          await page.locator('.van-action-sheet__cancel').click()
+        } else {
+          const total = topPage(page).locator('.budget-block').nth(0)
+          await total.locator('.budget-block__currency').nth(1).click()
+          await expect(page.locator('.currency-popup__cancel')).toBeVisible()
+          await page.locator('.currency-popup__cancel').click()
+          await field(page, 'budget').fill('100')
+        }
+        await expect(field(page, text)).toHaveValue('仍然保留')
+        const body = await topPage(page).innerText()
+        for (const bad of ['undefined', 'NaN', '[object Object]']) expect(body).not.toContain(bad)
+        await submit(page).click()
+        await expect.poll(() => toasts(page)).toContain('请填完必填项再提交')
+        expect(errors).toEqual([])
+      })
+    }
+  }
+
+  test('the article types come on a second tap once the backend answers again', async ({ page, standIn }) => {
+    await standIn.fault('/service/rest/fw.System/*', '500', { times: 1 })
+    await openApp(page, ARTICLE_PAGE)
+    await field(page, 'type').click()
+    await expect(sheetItem(page, '专业文章')).toBeVisible()
+  })
+})
