@@ -2,8 +2,10 @@
 import type { Router } from '../router'
 import * as approval from './approval'
 import * as approvalDetails from './approvalDetails'
+import * as articleBookings from './articleBookings'
 import * as associationFeed from './associationFeed'
 import * as categories from './categories'
+import * as currency from './currency'
 import * as dataService from './dataService'
 import * as entities from './entities'
 import * as enums from './enums'
@@ -41,6 +43,8 @@ const features: { register(r: Router): void }[] = [
   profile,
   information,
   associationFeed,
+  articleBookings,
+  currency,
 ]
 
 /** Registered after every feature, each skipping what a feature already serves. */
