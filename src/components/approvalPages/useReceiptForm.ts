@@ -5,7 +5,7 @@ import { computed, ref } from 'vue'
 import { CATEGORY } from '@/api/constants'
 import { useOptionSheets } from '@/components/form/optionSheets'
 import { useOrgChoice, useOrgChooser, type OrgRow } from '@/components/form/orgChooser'
-import { useRequestForm, type FormRule } from '@/components/form/requestForm'
+import { localDay, useRequestForm, type FormRule } from '@/components/form/requestForm'
 import { useShownFields } from '@/components/form/shownFields'
 
 export interface ReceiptPayload {
@@ -44,8 +44,8 @@ export type OrgPanel = 'departments' | 'staff' | 'receiving'
 export type ReceiptDateField = 'completionDate' | 'receivedDate'
 
 /** The calendar sets no window of its own: a document may have come in years ago. */
-export const CALENDAR_YEARS_BACK = 5
-export const CALENDAR_YEARS_AHEAD = 5
+export const CALENDAR_YEARS_BACK = 3
+export const CALENDAR_YEARS_AHEAD = 2
 
 function calendarWindow(today = new Date()): { min: Date; max: Date } {
   const y = today.getFullYear()
@@ -142,9 +142,11 @@ export function useReceiptForm() {
     }
   }
 
-  const calendar = ref({ show: false, field: 'receivedDate' as ReceiptDateField, ...calendarWindow() })
+  // `day`: chosen when the calendar opens; the field's day, else today
+  const calendar = ref({ show: false, field: 'receivedDate' as ReceiptDateField, day: '', ...calendarWindow() })
   function openCalendar(field: ReceiptDateField): void {
     calendar.value.field = field
+    calendar.value.day = formData1[field] || localDay(new Date())
     calendar.value.show = true
   }
   /** The first chosen day, as the calendar hands it back. */
