@@ -1,14 +1,12 @@
 // What is particular to each of the document, staff entry and renewal forms: the stamp rule, the three
 // panels of the incoming document's pop-up, the entry day and files, the renewal's late fields.
 import { execFileSync } from 'node:child_process'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
+import { describe, expect, it, vi } from 'vitest'
 import CategorySheet from '@/components/form/CategorySheet.vue'
 import CalendarSheet from '@/components/form/CalendarSheet.vue'
 import { OPTIONS_FAILED } from '@/components/form/optionSheets'
 import { emptyRuleMessage } from '@/components/form/requestForm'
-import { answerUploads, categoryAnswer, DEPARTMENTS, FakeObserver, listAnswer, mountForm, optionId, STAFF, type MountedForm } from './formTesting'
+import { FakeObserver, listAnswer, mountForm, optionId, useFormBackend, type MountedForm } from './formTesting'
 
 const api = vi.hoisted(() => ({ getChildNodes: vi.fn(), getDepartment: vi.fn(), getStaff: vi.fn() }))
 vi.mock('@/api/commonApi', () => api)
@@ -21,26 +19,13 @@ const { default: internalApprovalForm } = await import('./internalApprovalForm.v
 
 const STAMPS = '0194289172b34d5493ea8174853568bc'
 
-let fake: FakePlatform
-beforeEach(() => {
-  setActivePinia(createPinia())
-  fake = installFakePlatform()
-  answerUploads(fake)
-  vi.stubGlobal('IntersectionObserver', FakeObserver)
-  api.getChildNodes.mockReset().mockImplementation(categoryAnswer)
-  api.getDepartment.mockReset().mockImplementation(listAnswer('d', DEPARTMENTS))
-  api.getStaff.mockReset().mockImplementation(listAnswer('s', STAFF))
-})
-afterEach(() => {
-  vi.unstubAllGlobals()
-  FakeObserver.all = []
-})
+const platform = useFormBackend(api)
 
 const starOf = (f: MountedForm, key: string) => !!f.wrapper.find(`[name="${key}"]`).element.closest('.van-field')?.querySelector('.van-field__label--required')
 
 describe('the outgoing document\'s stamp switch', () => {
   async function filledExceptStamp() {
-    const f = await mountForm(sendArticleForm, fake)
+    const f = await mountForm(sendArticleForm, platform())
     await f.type('title', '律师函')
     await f.type('issuingDepartment', '诉讼部')
     await f.pickOption('titleNumber', '青禾发')
@@ -73,7 +58,7 @@ describe('the outgoing document\'s stamp switch', () => {
 
 describe('the incoming document\'s pop-up', () => {
   it('sums the handling departments up as they are toggled, and keeps the pop-up open', async () => {
-    const f = await mountForm(receiptForm, fake)
+    const f = await mountForm(receiptForm, platform())
     await f.chooseOrg('undertakeDepartments', '诉讼部', '非诉部')
     expect(f.shown('undertakeDepartments')).toBe('已选择诉讼部等2个部门')
     expect(f.popup().props('show')).toBe(true)
@@ -87,7 +72,7 @@ describe('the incoming document\'s pop-up', () => {
   })
 
   it('takes one receiving department, closes at once, and a later choice replaces it', async () => {
-    const f = await mountForm(receiptForm, fake)
+    const f = await mountForm(receiptForm, platform())
     await f.chooseOrg('receivingDepartment', '财务部')
     expect(f.popup().props('show')).toBe(false)
     expect([f.shown('receivingDepartment'), f.vm.formData.receivingDepartment, f.vm.rules.receivingDepartment.value]).toEqual(['财务部', 'd5', '财务部'])
@@ -96,7 +81,7 @@ describe('the incoming document\'s pop-up', () => {
   })
 
   it('ticks each panel\'s own choices, shares the department search, and has no close icon for the receiving one', async () => {
-    const f = await mountForm(receiptForm, fake)
+    const f = await mountForm(receiptForm, platform())
     await f.chooseOrg('receivingDepartment', '财务部')
     await f.chooseOrg('undertakeDepartments', '诉讼部')
     expect(f.popup().props('chosen')).toEqual(['d1'])
@@ -117,7 +102,7 @@ describe('the incoming document\'s pop-up', () => {
 
   it('pages the receiving panel through the departments, never the staff', async () => {
     api.getDepartment.mockImplementation(listAnswer('d', ['部门'], 25))
-    const f = await mountForm(receiptForm, fake)
+    const f = await mountForm(receiptForm, platform())
     await f.tap('receivingDepartment')
     for (let i = 0; i < 4; i++) {
       FakeObserver.endInView()
@@ -130,7 +115,7 @@ describe('the incoming document\'s pop-up', () => {
   })
 
   it('copies a typed title only when the member leaves it', async () => {
-    const f = await mountForm(receiptForm, fake)
+    const f = await mountForm(receiptForm, platform())
     await f.type('title', '关于年检', false)
     expect([f.vm.formData.title, f.vm.rules.title.value]).toEqual(['', ''])
     await f.type('title', '关于年检的通知')
@@ -138,7 +123,7 @@ describe('the incoming document\'s pop-up', () => {
   })
 
   it('opens the calendar on the field\'s day, else on today; the completion day fills no rule', async () => {
-    const f = await mountForm(receiptForm, fake)
+    const f = await mountForm(receiptForm, platform())
     await f.tap('receivedDate')
     const today = new Date()
     const two = (n: number) => String(n).padStart(2, '0')
@@ -152,7 +137,7 @@ describe('the incoming document\'s pop-up', () => {
 
 describe('the staff entry form', () => {
   it('requires a file: its rule holds the list while files are there and is empty again when the last one goes', async () => {
-    const f = await mountForm(entryApprovalForm, fake)
+    const f = await mountForm(entryApprovalForm, platform())
     await f.attach('cv.png')
     await f.attach('id.png')
     expect(f.vm.rules.attachments.value).toEqual(['file-1', 'file-2'])
@@ -161,21 +146,21 @@ describe('the staff entry form', () => {
     await f.detach(0)
     expect([f.vm.formData.attachments, f.vm.rules.attachments.value]).toEqual([[], ''])
     // a failed upload adds nothing and leaves the rule as it was
-    fake.files.uploadHandler = async () => ({ statusCode: 500, data: '' })
+    platform().files.uploadHandler = async () => ({ statusCode: 500, data: '' })
     await f.attach('scan.png')
     expect([f.vm.formData.attachments, f.vm.rules.attachments.value, f.vm.uploadFailed]).toEqual([[], '', true])
     expect(f.wrapper.find('.enclosure-list__star').exists()).toBe(true)
   })
 
   it('keeps one department: a second choice replaces the first and the pop-up closes', async () => {
-    const f = await mountForm(entryApprovalForm, fake)
+    const f = await mountForm(entryApprovalForm, platform())
     await f.chooseOrg('department', '诉讼部')
     await f.chooseOrg('department', '财务部')
     expect([f.vm.formData.department, f.shown('department'), f.popup().props('show'), f.popup().props('chosen')]).toEqual(['d5', '财务部', false, ['d5']])
   })
 
   it('sends the picked day as the local day, and sends it only once one was picked', async () => {
-    const f = await mountForm(entryApprovalForm, fake)
+    const f = await mountForm(entryApprovalForm, platform())
     expect(Object.hasOwn(f.vm.formData, 'entryDate')).toBe(false)
     await f.pickDate('entryDate', new Date(2026, 2, 1))
     expect([f.vm.formData.entryDate, f.shown('entryDate'), f.vm.rules.entryDate.value, f.vm.formData.remark]).toEqual(['2026-03-01', '2026-03-01', '2026-03-01', ''])
@@ -200,7 +185,7 @@ describe('the staff entry form', () => {
 
 describe('the contract renewal form', () => {
   it('adds the years and the other opinions only once the member has left them, and sends them emptied again', async () => {
-    const f = await mountForm(newContractsRenewal, fake)
+    const f = await mountForm(newContractsRenewal, platform())
     await f.type('renewedYears', '3', false)
     expect(Object.keys(f.vm.formData)).toEqual(['contacts', 'description', 'department', 'isRenewalNeeded', 'attachments'])
     await f.type('renewedYears', '3')
@@ -210,7 +195,7 @@ describe('the contract renewal form', () => {
   })
 
   it('sends the switch as it stands, true when untouched', async () => {
-    const f = await mountForm(newContractsRenewal, fake)
+    const f = await mountForm(newContractsRenewal, platform())
     expect(f.vm.formData.isRenewalNeeded).toBe(true)
     await f.toggle('isRenewalNeeded')
     expect(f.vm.formData.isRenewalNeeded).toBe(false)
@@ -219,7 +204,7 @@ describe('the contract renewal form', () => {
   })
 
   it('writes no rule for its files: with or without them, only the name and the explanation count', async () => {
-    const f = await mountForm(newContractsRenewal, fake)
+    const f = await mountForm(newContractsRenewal, platform())
     await f.attach('contract.png')
     await f.detach(0)
     await f.attach('contract.png')
@@ -231,7 +216,7 @@ describe('the contract renewal form', () => {
 
 describe('the internal request form', () => {
   it('reopens the pop-up without reloading it, the tick on the chosen department only', async () => {
-    const f = await mountForm(internalApprovalForm, fake)
+    const f = await mountForm(internalApprovalForm, platform())
     await f.chooseOrg('responsibleDepartment', '非诉部')
     await f.tap('responsibleDepartment')
     expect(f.wrapper.findAll('.org-chooser__row--chosen').map((r) => r.text())).toEqual(['非诉部'])
@@ -243,7 +228,7 @@ describe('the internal request form', () => {
   })
 
   it('removing the first of two files of one name keeps the second\'s id', async () => {
-    const f = await mountForm(internalApprovalForm, fake)
+    const f = await mountForm(internalApprovalForm, platform())
     await f.attach('scan.png')
     await f.attach('scan.png')
     await f.detach(0)
@@ -252,14 +237,14 @@ describe('the internal request form', () => {
 
   it('an option list that failed says so on its sheet and is asked again when the sheet opens', async () => {
     api.getChildNodes.mockRejectedValueOnce(undefined)
-    const f = await mountForm(internalApprovalForm, fake)
+    const f = await mountForm(internalApprovalForm, platform())
     await f.tap('secretLevel')
     // the second ask answered while the sheet was opening
     expect(api.getChildNodes).toHaveBeenCalledTimes(2)
     await f.pickOption('secretLevel', '秘密')
     expect([f.shown('secretLevel'), f.vm.rules.secretLevel.value]).toEqual(['秘密', '秘密'])
     api.getChildNodes.mockResolvedValueOnce({ code: 500, description: '服务器错误' })
-    const g = await mountForm(internalApprovalForm, fake)
+    const g = await mountForm(internalApprovalForm, platform())
     api.getChildNodes.mockResolvedValueOnce({ code: 500, description: '服务器错误' })
     await g.tap('secretLevel')
     expect(g.wrapper.findAllComponents(CategorySheet).at(-1)?.props('description')).toBe(OPTIONS_FAILED)

@@ -1,12 +1,10 @@
 // The internal request, incoming and outgoing document, staff entry and contract renewal forms under the
 // new-request page's contract: a fresh form's empty rules, the message of each missing field, and the
 // payload of a filled form.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
-import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { emptyRuleMessage, submitBlocker } from '@/components/form/requestForm'
-import { answerUploads, categoryAnswer, DEPARTMENTS, FakeObserver, listAnswer, mountForm, optionId, STAFF, type MountedForm } from './formTesting'
+import { FakeObserver, listAnswer, mountForm, optionId, useFormBackend, type MountedForm } from './formTesting'
 
 const api = vi.hoisted(() => ({ getChildNodes: vi.fn(), getDepartment: vi.fn(), getStaff: vi.fn() }))
 vi.mock('@/api/commonApi', () => api)
@@ -26,20 +24,7 @@ const STAMPS = '0194289172b34d5493ea8174853568bc'
 const TITLE_NUMBERS = '63cadc680cb64f6a965657aa2420ab90'
 const OPENING = '586e8c2d93b24ff78b10405930adba6a'
 
-let fake: FakePlatform
-beforeEach(() => {
-  setActivePinia(createPinia())
-  fake = installFakePlatform()
-  answerUploads(fake)
-  vi.stubGlobal('IntersectionObserver', FakeObserver)
-  api.getChildNodes.mockReset().mockImplementation(categoryAnswer)
-  api.getDepartment.mockReset().mockImplementation(listAnswer('d', DEPARTMENTS))
-  api.getStaff.mockReset().mockImplementation(listAnswer('s', STAFF))
-})
-afterEach(() => {
-  vi.unstubAllGlobals()
-  FakeObserver.all = []
-})
+const platform = useFormBackend(api)
 
 type Fill = (f: MountedForm) => Promise<unknown>
 
@@ -217,7 +202,7 @@ const CASES: FormCase[] = [
 ]
 
 describe.each(CASES)('$form', (c) => {
-  const mountIt = () => mountForm(forms[c.form], fake)
+  const mountIt = () => mountForm(forms[c.form], platform())
 
   it(`a fresh form counts ${c.rules.length} empty rules, in order, and sends its declared fields`, async () => {
     const f = await mountIt()

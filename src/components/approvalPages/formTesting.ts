@@ -1,12 +1,14 @@
 // What the request forms' tests share: a backend of small fixtures for the option lists and the
 // department and staff queries, and a mounted form driven as a member drives it.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, vi, type Mock } from 'vitest'
 import type { Component } from 'vue'
 import CalendarSheet from '@/components/form/CalendarSheet.vue'
 import CategorySheet, { type SheetOption } from '@/components/form/CategorySheet.vue'
 import DateSheet from '@/components/form/DateSheet.vue'
 import OrgChooserPopup from '@/components/form/OrgChooserPopup.vue'
-import type { FakePlatform } from '@/platform/fakes'
+import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import type { RequestForm } from '@/components/form/requestForm'
 
 /** The options of every category a form asks for: an option's id is "<category>/<code>". */
@@ -50,6 +52,34 @@ export class FakeObserver {
     const last = FakeObserver.all.at(-1)
     last?.callback([{ isIntersecting: true } as IntersectionObserverEntry], last as unknown as IntersectionObserver)
   }
+}
+
+export interface FormApi {
+  getChildNodes: Mock
+  getDepartment: Mock
+  getStaff: Mock
+}
+
+/**
+ * Before every test: a fresh store, a fake platform whose uploads answer "file-1", "file-2", ..., and
+ * the fixture lists behind `api` (the test file's mock of the common API). Answers the fake platform.
+ */
+export function useFormBackend(api: FormApi): () => FakePlatform {
+  let fake: FakePlatform
+  beforeEach(() => {
+    setActivePinia(createPinia())
+    fake = installFakePlatform()
+    answerUploads(fake)
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    api.getChildNodes.mockReset().mockImplementation(categoryAnswer)
+    api.getDepartment.mockReset().mockImplementation(listAnswer('d', DEPARTMENTS))
+    api.getStaff.mockReset().mockImplementation(listAnswer('s', STAFF))
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    FakeObserver.all = []
+  })
+  return () => fake
 }
 
 export type FormVm = RequestForm & { formData: Record<string, unknown> }

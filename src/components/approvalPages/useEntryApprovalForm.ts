@@ -1,12 +1,11 @@
 // The staff entry form: the person's name, the department to employ them (one, from the department list),
 // the entry day and at least one attachment. The day goes out as the local calendar day the member
 // picked, in whatever time zone the phone is.
-import { computed } from 'vue'
 import { useDatePicker } from '@/components/form/datePicker'
+import { useDepartmentField } from '@/components/form/departmentField'
 import { useEnclosures } from '@/components/form/enclosures'
-import { useOrgChoice, useOrgChooser, type OrgRow } from '@/components/form/orgChooser'
 import { localDay, useRequestForm, type FormRule } from '@/components/form/requestForm'
-import { useShownFields } from '@/components/form/shownFields'
+import { shownStartOf, useShownFields } from '@/components/form/shownFields'
 
 export interface EntryApprovalPayload {
   staffName: string
@@ -20,8 +19,9 @@ export interface EntryApprovalPayload {
 }
 
 export function useEntryApprovalForm() {
+  const fresh: EntryApprovalPayload = { staffName: '', department: '', remark: '', attachments: [] }
   const form = useRequestForm<EntryApprovalPayload, Record<'staffName' | 'department' | 'attachments' | 'entryDate', FormRule>>(
-    { staffName: '', department: '', remark: '', attachments: [] },
+    { ...fresh },
     {
       staffName: { value: '', message: '请输入入职人员' },
       department: { value: '', message: '请选择拟录用部门' },
@@ -29,15 +29,9 @@ export function useEntryApprovalForm() {
       entryDate: { value: '', message: '请选择入职时间' },
     },
   )
-  const { shown: formData1, leave, pick } = useShownFields(form, { staffName: '', department: '', entryDate: '' })
+  const { shown: formData1, leave, pick } = useShownFields(form, { ...shownStartOf(fresh), entryDate: '' })
 
-  const chooser = useOrgChooser(['departments'])
-  const department = useOrgChoice('departments')
-  function selectDepartment(row: OrgRow): void {
-    department.choose(row)
-    pick('department', row.id, row.name)
-    chooser.close()
-  }
+  const department = useDepartmentField((row) => pick('department', row.id, row.name))
 
   const picker = useDatePicker<'entryDate'>()
   function confirmDate(date: Date): void {
@@ -54,7 +48,7 @@ export function useEntryApprovalForm() {
   })
 
   function tap(key: string): void {
-    if (key === 'department') chooser.open('departments')
+    if (key === 'department') department.open()
     else if (key === 'entryDate') picker.open('entryDate')
   }
 
@@ -63,15 +57,13 @@ export function useEntryApprovalForm() {
     rules: form.rules,
     validate: form.validate,
     formData1,
-    chooser,
     department,
     picker,
     files,
     leave,
     tap,
-    selectDepartment,
     confirmDate,
-    uploading: computed(() => files.uploading.value),
-    uploadFailed: computed(() => files.failed.value),
+    uploading: files.uploading,
+    uploadFailed: files.failed,
   }
 }

@@ -1,12 +1,11 @@
 // The internal request form: a title, the responsible department (one, from the department list), a
 // secrecy level (sent by its option's id), the main content, the drafter's opinion and attachments.
-import { computed } from 'vue'
 import { CATEGORY } from '@/api/constants'
+import { useDepartmentField } from '@/components/form/departmentField'
 import { useEnclosures } from '@/components/form/enclosures'
 import { useOptionSheets } from '@/components/form/optionSheets'
-import { useOrgChoice, useOrgChooser, type OrgRow } from '@/components/form/orgChooser'
 import { useRequestForm, type FormRule } from '@/components/form/requestForm'
-import { useShownFields } from '@/components/form/shownFields'
+import { shownStartOf, useShownFields } from '@/components/form/shownFields'
 
 export interface InternalApprovalPayload {
   title: string
@@ -20,30 +19,25 @@ export interface InternalApprovalPayload {
 }
 
 export function useInternalApprovalForm() {
+  const fresh: InternalApprovalPayload = { title: '', responsibleDepartment: '', secretLevel: '', mainContent: '', writerComment: '', attachments: [] }
   const form = useRequestForm<InternalApprovalPayload, Record<'title' | 'responsibleDepartment' | 'secretLevel', FormRule>>(
-    { title: '', responsibleDepartment: '', secretLevel: '', mainContent: '', writerComment: '', attachments: [] },
+    { ...fresh },
     {
       title: { value: '', message: '请输入标题' },
       responsibleDepartment: { value: '', message: '请选择负责部门' },
       secretLevel: { value: '', message: '请选择保密等级' },
     },
   )
-  const { shown: formData1, leave, pick } = useShownFields(form, { title: '', responsibleDepartment: '', secretLevel: '', mainContent: '', writerComment: '' })
+  const { shown: formData1, leave, pick } = useShownFields(form, shownStartOf(fresh))
 
   const sheets = useOptionSheets({ secretLevel: CATEGORY.secretLevels }, (field, option) => pick(field, option.id, option.name))
 
-  const chooser = useOrgChooser(['departments'])
-  const department = useOrgChoice('departments')
-  function selectDepartment(row: OrgRow): void {
-    department.choose(row)
-    pick('responsibleDepartment', row.id, row.name)
-    chooser.close()
-  }
+  const department = useDepartmentField((row) => pick('responsibleDepartment', row.id, row.name))
 
   const files = useEnclosures((ids) => (form.formData.attachments = ids))
 
   function tap(key: string): void {
-    if (key === 'responsibleDepartment') chooser.open('departments')
+    if (key === 'responsibleDepartment') department.open()
     else if (key === 'secretLevel') sheets.open('secretLevel')
   }
 
@@ -53,13 +47,11 @@ export function useInternalApprovalForm() {
     validate: form.validate,
     formData1,
     sheets,
-    chooser,
     department,
     files,
     leave,
     tap,
-    selectDepartment,
-    uploading: computed(() => files.uploading.value),
-    uploadFailed: computed(() => files.failed.value),
+    uploading: files.uploading,
+    uploadFailed: files.failed,
   }
 }

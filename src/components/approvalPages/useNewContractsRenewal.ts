@@ -1,11 +1,10 @@
 // The contract renewal form: whose contract, why, the department (one, from the department list), whether
 // it is renewed and for how many years, other opinions and the renewal files. The files are asked for by
 // a hint only: the form has no rule for them, and writes none.
-import { computed } from 'vue'
+import { useDepartmentField } from '@/components/form/departmentField'
 import { useEnclosures } from '@/components/form/enclosures'
-import { useOrgChoice, useOrgChooser, type OrgRow } from '@/components/form/orgChooser'
 import { useRequestForm, type FormRule } from '@/components/form/requestForm'
-import { useShownFields } from '@/components/form/shownFields'
+import { shownStartOf, useShownFields } from '@/components/form/shownFields'
 
 export interface ContractsRenewalPayload {
   contacts: string
@@ -20,29 +19,17 @@ export interface ContractsRenewalPayload {
 }
 
 export function useNewContractsRenewal() {
+  const fresh: ContractsRenewalPayload = { contacts: '', description: '', department: '', isRenewalNeeded: true, attachments: [] }
   const form = useRequestForm<ContractsRenewalPayload, Record<'contacts' | 'description', FormRule>>(
-    { contacts: '', description: '', department: '', isRenewalNeeded: true, attachments: [] },
+    { ...fresh },
     {
       contacts: { value: '', message: '请输入新签/续签合同人' },
       description: { value: '', message: '请输入续期说明' },
     },
   )
-  const { shown: formData1, leave, pick } = useShownFields(form, {
-    contacts: '',
-    description: '',
-    department: '',
-    isRenewalNeeded: true,
-    renewedYears: '',
-    otherOpinions: '',
-  })
+  const { shown: formData1, leave, pick } = useShownFields(form, { ...shownStartOf(fresh), renewedYears: '', otherOpinions: '' })
 
-  const chooser = useOrgChooser(['departments'])
-  const department = useOrgChoice('departments')
-  function selectDepartment(row: OrgRow): void {
-    department.choose(row)
-    pick('department', row.id, row.name)
-    chooser.close()
-  }
+  const department = useDepartmentField((row) => pick('department', row.id, row.name))
 
   function toggle(key: string, on: boolean): void {
     if (key !== 'isRenewalNeeded') return
@@ -53,7 +40,7 @@ export function useNewContractsRenewal() {
   const files = useEnclosures((ids) => (form.formData.attachments = ids))
 
   function tap(key: string): void {
-    if (key === 'department') chooser.open('departments')
+    if (key === 'department') department.open()
   }
 
   return {
@@ -61,14 +48,12 @@ export function useNewContractsRenewal() {
     rules: form.rules,
     validate: form.validate,
     formData1,
-    chooser,
     department,
     files,
     leave,
     tap,
     toggle,
-    selectDepartment,
-    uploading: computed(() => files.uploading.value),
-    uploadFailed: computed(() => files.failed.value),
+    uploading: files.uploading,
+    uploadFailed: files.failed,
   }
 }

@@ -6,7 +6,7 @@ import { CATEGORY } from '@/api/constants'
 import { useOptionSheets } from '@/components/form/optionSheets'
 import { useOrgChoice, useOrgChooser, type OrgRow } from '@/components/form/orgChooser'
 import { localDay, useRequestForm, type FormRule } from '@/components/form/requestForm'
-import { useShownFields } from '@/components/form/shownFields'
+import { shownStartOf, useShownFields } from '@/components/form/shownFields'
 
 export interface ReceiptPayload {
   title: string
@@ -53,41 +53,12 @@ function calendarWindow(today = new Date()): { min: Date; max: Date } {
 }
 
 export function useReceiptForm() {
-  const form = useRequestForm<ReceiptPayload, ReceiptRules>(
-    {
-      title: '',
-      content: '',
-      makeComments: '',
-      undertakeDepartments: [],
-      undertakes: [],
-      communicationNumber: '',
-      completionDate: '',
-      receivedDate: '',
-      secretLevel: '',
-      emergencyLevel: '',
-      receivingDepartment: '',
-      managementMode: '',
-      contactMobile: '',
-      contactName: '',
-      remark: '',
-      dispatchOrganization: '',
-    },
-    {
-      title: { value: '', message: '请输入发文标题' },
-      makeComments: { value: '', message: '请输入拟办意见' },
-      receivedDate: { value: '', message: '请选择收文日期' },
-      emergencyLevel: { value: '', message: '请选择紧急程度' },
-      secretLevel: { value: '', message: '请选择保密等级' },
-      receivingDepartment: { value: '', message: '请选择收文部门' },
-      managementMode: { value: '', message: '请选择办理方式' },
-      dispatchOrganization: { value: '', message: '请输入来文单位' },
-    },
-  )
-  const shownFields = useShownFields(form, {
+  const fresh: ReceiptPayload = {
     title: '',
+    content: '',
     makeComments: '',
-    undertakeDepartments: '',
-    undertakes: '',
+    undertakeDepartments: [],
+    undertakes: [],
     communicationNumber: '',
     completionDate: '',
     receivedDate: '',
@@ -99,8 +70,21 @@ export function useReceiptForm() {
     contactName: '',
     remark: '',
     dispatchOrganization: '',
-    finalizationInstructions: '',
-  })
+  }
+  const form = useRequestForm<ReceiptPayload, ReceiptRules>(
+    { ...fresh },
+    {
+      title: { value: '', message: '请输入发文标题' },
+      makeComments: { value: '', message: '请输入拟办意见' },
+      receivedDate: { value: '', message: '请选择收文日期' },
+      emergencyLevel: { value: '', message: '请选择紧急程度' },
+      secretLevel: { value: '', message: '请选择保密等级' },
+      receivingDepartment: { value: '', message: '请选择收文部门' },
+      managementMode: { value: '', message: '请选择办理方式' },
+      dispatchOrganization: { value: '', message: '请输入来文单位' },
+    },
+  )
+  const shownFields = useShownFields(form, { ...shownStartOf(fresh), finalizationInstructions: '' })
   const { shown: formData1, pick } = shownFields
 
   function leave(key: string): void {

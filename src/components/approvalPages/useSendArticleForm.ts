@@ -6,7 +6,7 @@ import { useEnclosures } from '@/components/form/enclosures'
 import { starred } from '@/components/form/fieldTable'
 import { useOptionSheets } from '@/components/form/optionSheets'
 import { useRequestForm, type FormRule } from '@/components/form/requestForm'
-import { useShownFields } from '@/components/form/shownFields'
+import { shownStartOf, useShownFields } from '@/components/form/shownFields'
 import { SEND_ARTICLE_BLOCKS } from './sendArticleFields'
 
 export interface SendArticlePayload {
@@ -33,32 +33,7 @@ type SendArticleRules = Record<AlwaysRequired, FormRule> & { typeOfChapter?: For
 export const STAMP_TYPE_MESSAGE = '请选择用章类型'
 
 export function useSendArticleForm() {
-  const form = useRequestForm<SendArticlePayload, SendArticleRules>(
-    {
-      title: '',
-      issuingDepartment: '',
-      writer: '',
-      typeOfChapter: '',
-      titleNumber: '',
-      openWay: '',
-      quantity: '',
-      deliveryAgency: '',
-      content: '',
-      draftOpinions: '',
-      secretLevel: '',
-      needStamp: false,
-      attachments: [],
-    },
-    {
-      title: { value: '', message: '请输入发文标题' },
-      issuingDepartment: { value: '', message: '请输入发文部门' },
-      titleNumber: { value: '', message: '请选择冠字号名称' },
-      secretLevel: { value: '', message: '请选择保密等级' },
-      quantity: { value: '', message: '请输入份数' },
-      draftOpinions: { value: '', message: '请输入拟稿人意见' },
-    },
-  )
-  const { shown: formData1, leave, pick } = useShownFields(form, {
+  const fresh: SendArticlePayload = {
     title: '',
     issuingDepartment: '',
     writer: '',
@@ -71,7 +46,20 @@ export function useSendArticleForm() {
     draftOpinions: '',
     secretLevel: '',
     needStamp: false,
-  })
+    attachments: [],
+  }
+  const form = useRequestForm<SendArticlePayload, SendArticleRules>(
+    { ...fresh },
+    {
+      title: { value: '', message: '请输入发文标题' },
+      issuingDepartment: { value: '', message: '请输入发文部门' },
+      titleNumber: { value: '', message: '请选择冠字号名称' },
+      secretLevel: { value: '', message: '请选择保密等级' },
+      quantity: { value: '', message: '请输入份数' },
+      draftOpinions: { value: '', message: '请输入拟稿人意见' },
+    },
+  )
+  const { shown: formData1, leave, pick } = useShownFields(form, shownStartOf(fresh))
 
   const sheets = useOptionSheets(
     { typeOfChapter: CATEGORY.chapterTypes, titleNumber: CATEGORY.titleNumbers, openWay: CATEGORY.waysOfOpening, secretLevel: CATEGORY.secretLevels },
@@ -110,7 +98,7 @@ export function useSendArticleForm() {
     leave,
     tap,
     toggle,
-    uploading: computed(() => files.uploading.value),
-    uploadFailed: computed(() => files.failed.value),
+    uploading: files.uploading,
+    uploadFailed: files.failed,
   }
 }

@@ -2,6 +2,17 @@
 // over when the member leaves a row, a pick writes the name shown, the value sent and the rule at once.
 import { reactive } from 'vue'
 
+/** How a row shows a payload field at first: a switch its state, anything else (a list too) as text. */
+export type ShownStart<P> = { [K in keyof P]: P[K] extends boolean | undefined ? boolean : string }
+
+/** The display model's start for a payload: texts as they are, switches in their state, lists as an empty summary. */
+export function shownStartOf<P extends object>(payload: P): ShownStart<P> {
+  const out: Record<string, string | boolean> = {}
+  for (const [key, value] of Object.entries(payload)) out[key] = typeof value === 'boolean' ? value : typeof value === 'string' ? value : ''
+  // one entry per payload key, each of the kind ShownStart names for it
+  return out as ShownStart<P>
+}
+
 /** The writes of `useRequestForm` that the rows make. */
 export interface PayloadWrites<K extends string> {
   copyText(field: K, text: string): void
