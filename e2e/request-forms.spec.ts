@@ -14,6 +14,7 @@ import {
   submit,
   toasts,
   typeInto,
+  UPLOAD,
 } from './requestFormSteps'
 
 // ids of the stand-in's seed
@@ -199,7 +200,14 @@ test.describe('the request forms of their own types', () => {
     const day = await field(page, 'entryDate').inputValue()
     await submit(page)
     await expect.poll(async () => (await toasts(page)).at(-1)).toBe('请添加附件')
+    // a file the backend refused is no file yet: it says why and is sent again on a tap
+    await standIn.fault(UPLOAD, '500', { times: 1 })
     const cv = await attach(page, '简历.png')
+    await expect(cv).toHaveAttribute('data-status', 'failed')
+    await expect(cv).toContainText('上传失败')
+    await submit(page)
+    await expect.poll(async () => (await toasts(page)).at(-1)).toBe('请添加附件')
+    await cv.locator('.enclosure-list__state').click()
     await expect(cv).toHaveAttribute('data-status', 'success')
     await expect(cv).toContainText('简历.png')
     await refusedThenApprover(page, { staffName: '周新', department: '知识产权部', entryDate: day })
