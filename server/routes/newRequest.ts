@@ -2,6 +2,7 @@
 // initiator picked per step, and the start of its workflow, which puts it in the approval lists.
 import { summaryHtml } from '../fixtures/approval'
 import { personByPersonId, seedStepPlans, type PlannedStep } from '../fixtures/newRequest'
+import { summaryLinesOf } from '../fixtures/requestForms'
 import { newId } from '../entities'
 import { fail, isRecord, lostSession, ok, signedInMember, textField } from '../http'
 import type { Router } from '../router'
@@ -122,13 +123,16 @@ function save(state: StandInState, initiator: string, body: unknown): HandlerRes
   return ok({ id })
 }
 
-/** The lines the lists show of a request: what its form calls its name and its description. */
-function summaryOf(properties: Record<string, unknown>, fallback: string): string {
+/** The lines the lists show of a request: its form's telling fields, else what it calls its name and its description. */
+function summaryOf(relationType: string, properties: Record<string, unknown>, fallback: string): string {
   const text = (key: string) => (typeof properties[key] === 'string' ? (properties[key] as string).trim() : '')
-  const lines: [string, string][] = []
-  if (text('name')) lines.push(['事务名称', text('name')])
-  else if (text('title')) lines.push(['标题', text('title')])
-  if (text('description')) lines.push(['事务描述', text('description')])
+  let lines = summaryLinesOf(relationType, properties)
+  if (!lines) {
+    lines = []
+    if (text('name')) lines.push(['事务名称', text('name')])
+    else if (text('title')) lines.push(['标题', text('title')])
+    if (text('description')) lines.push(['事务描述', text('description')])
+  }
   return summaryHtml(lines.length ? lines : [['申请', fallback]])
 }
 
@@ -147,7 +151,7 @@ function start(state: StandInState, initiator: string, body: unknown): HandlerRe
     workflowDefinitionId: draft.workflowDefinitionId,
     relationType: draft.relationType,
     initiator,
-    summary: summaryOf(draft.properties, template?.properties.shortName ?? '审批'),
+    summary: summaryOf(draft.relationType, draft.properties, template?.properties.shortName ?? '审批'),
     properties: draft.properties,
     approvers: firstApproval?.people.map((p) => p.userId) ?? [],
     // the stand-in copies a request at its start; the copy step does not wait for the approvals

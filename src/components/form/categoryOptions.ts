@@ -9,16 +9,21 @@ function isCategoryNode(value: unknown): value is CategoryNode {
   return typeof node.id === 'string' && typeof node.name === 'string' && (typeof node.code === 'string' || node.code === undefined)
 }
 
+/** The options of a category; null when the answer is no list or none came (the offline check has told the member). */
+export async function fetchCategoryOptions(categoryId: string): Promise<CategoryNode[] | null> {
+  try {
+    const answer: unknown = await getChildNodes({ id: categoryId })
+    return Array.isArray(answer) ? answer.filter(isCategoryNode).map((n) => ({ id: n.id, code: n.code ?? '', name: n.name })) : null
+  } catch {
+    return null
+  }
+}
+
 /** A failed or malformed answer leaves the sheet empty; the form shows nothing of its own for it. */
 export function useCategoryOptions(categoryId: string): Ref<CategoryNode[]> {
   const options = ref<CategoryNode[]>([])
-  void (async () => {
-    try {
-      const answer: unknown = await getChildNodes({ id: categoryId })
-      if (Array.isArray(answer)) options.value = answer.filter(isCategoryNode).map((n) => ({ id: n.id, code: n.code ?? '', name: n.name }))
-    } catch {
-      // no answer: the offline check has told the member
-    }
-  })()
+  void fetchCategoryOptions(categoryId).then((answer) => {
+    if (answer) options.value = answer
+  })
   return options
 }
