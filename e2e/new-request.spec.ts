@@ -195,6 +195,45 @@ test.describe('starting a request from a template without a form of its own', ()
   })
 })
 
+test.describe('pictures and their uploads', () => {
+  test.beforeEach(async ({ page, standIn }) => signIn(page, standIn.origin))
+
+  test('the picture grid offers pictures only: a text file is refused with a message and never sent', async ({ page, standIn }) => {
+    await startFromGrid(page, '用印申请')
+    const chooser = page.waitForEvent('filechooser')
+    await topPage(page).locator('.image-grid__add').click()
+    const files = await chooser
+    expect(await files.element().getAttribute('accept')).toBe('image/*')
+    await files.setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('会议记录') })
+    await expect.poll(() => toasts(page)).toEqual(['“notes.txt”不是图片，请选择图片'])
+    await expect(topPage(page).locator('.image-grid__tile')).toHaveCount(0)
+    await expect(topPage(page).locator('.image-grid__count')).toHaveText('0/6')
+    expect(await standIn.log(UPLOAD)).toHaveLength(0)
+  })
+
+  test('a failed upload says why: the backend\'s message, a file too large, no answer at all', async ({ page, standIn }) => {
+    await startFromGrid(page, '用印申请')
+    await standIn.fault(UPLOAD, '500', { times: 1 })
+    const refused = await attachPicture(page)
+    await expect(refused).toHaveAttribute('data-status', 'failed')
+    await expect(refused.locator('.image-grid__mask')).toContainText('上传失败：服务器错误')
+
+    // a picture past the stand-in's 25 MB limit, as a member tried it
+    const chooser = page.waitForEvent('filechooser')
+    await topPage(page).locator('.image-grid__add').click()
+    await (await chooser).setFiles({ name: 'scan.png', mimeType: 'image/png', buffer: Buffer.concat([PICTURE, Buffer.alloc(25 * 1024 * 1024)]) })
+    const large = topPage(page).locator('.image-grid__tile').last()
+    await expect(large).toHaveAttribute('data-status', 'failed', { timeout: 20000 })
+    await expect(large.locator('.image-grid__mask')).toContainText('上传失败：文件过大，不能超过25MB')
+
+    await page.route('**/backend/service/rest/tk.File/collection/upload', (route) => route.abort('connectionreset'), { times: 1 })
+    const lost = await attachPicture(page)
+    await expect(lost).toHaveAttribute('data-status', 'failed')
+    await expect(lost.locator('.image-grid__mask')).toContainText('文件上传失败，请检查网络')
+    await expect(topPage(page).locator('.image-grid__tile')).toHaveCount(3)
+  })
+})
+
 test.describe('other templates and openings', () => {
   test.beforeEach(async ({ page, standIn }) => signIn(page, standIn.origin))
 

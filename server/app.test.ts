@@ -257,7 +257,7 @@ describe('request bodies', () => {
   it('refuses a body past the upload limit', async () => {
     const res = await browser().fetch('/backend/probe/upload', { method: 'POST', body: new Uint8Array(25 * 1024 * 1024 + 1), headers: { 'content-type': 'application/octet-stream' } })
     expect(res.status).toBe(413)
-    expect(await res.json()).toEqual({ code: 413, description: 'request body too large' })
+    expect(await res.json()).toEqual({ code: 413, description: '文件过大，不能超过25MB' })
   })
 
   it('answers 400 to a JSON body that does not parse', async () => {

@@ -9,7 +9,7 @@ import { Hono, type Context } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { compress } from 'hono/compress'
 import { etag } from 'hono/etag'
-import { BODY_LIMIT, queryOf, readBody } from './body'
+import { BODY_LIMIT, TOO_LARGE_MESSAGE, queryOf, readBody } from './body'
 import { registerControls, RequestLog } from './control'
 import { DEFAULT_HANG_MS, FaultTable } from './faults'
 import { faultResult, SERVER_ERROR, toResponse } from './respond'
@@ -132,7 +132,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     // the path only: queries and bodies may carry passwords, tokens and codes
     log(`${c.req.method} ${target(c).path} ${c.get('outcome') ?? c.res.status} ${Date.now() - started}ms`)
   })
-  const limit = bodyLimit({ maxSize: BODY_LIMIT, onError: () => toResponse(refusal(413, 'request body too large')) })
+  const limit = bodyLimit({ maxSize: BODY_LIMIT, onError: () => toResponse(refusal(413, TOO_LARGE_MESSAGE)) })
   app.all(`${CONTROL}/*`, limit, (c) => dispatch(c, true))
   for (const mount of router.mounts) app.all(`${mount}/*`, limit, (c) => dispatch(c, false))
   app.get('/', (c) => c.redirect(`${APP_BASE}/`, 302))

@@ -11,6 +11,9 @@ export interface FormRecord {
 /** Uploads are the largest bodies the app sends; anything past this is refused. */
 export const BODY_LIMIT = 25 * 1024 * 1024
 
+/** What the stand-in says to a body past the limit: in practice a file too large to upload. */
+export const TOO_LARGE_MESSAGE = `文件过大，不能超过${BODY_LIMIT / 1024 / 1024}MB`
+
 /** Query parameters of an absolute URL; a repeated key becomes a list in the order sent. */
 export function queryOf(url: string): Query {
   const all = getQueryParams(url)

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { BODY_LIMIT } from './body'
 import { browserSession, useStandIn, type BrowserSession } from './testing'
 
 const { standIn, origin } = useStandIn()
@@ -89,6 +90,15 @@ describe('upload, view and preview', () => {
     const view = await b(`${FILE}/${fileId}/view`)
     expect(view.headers.get('content-type')).toBe('application/pdf')
     expect(view.headers.get('content-disposition')).toContain(encodeURIComponent('会议纪要.pdf'))
+  })
+
+  it('answers a file past the size limit with a 413 that says so, not a cut connection', async () => {
+    const b = await browser()
+    const res = await upload(b, 'scan.png', 'image/png', new Uint8Array(BODY_LIMIT + 1))
+    expect(res.status).toBe(413)
+    expect(await res.json()).toEqual({ code: 413, description: '文件过大，不能超过25MB' })
+    // the connection is still good for the next upload
+    expect((await upload(b, 'small.png')).status).toBe(200)
   })
 
   it('refuses an upload without a file part', async () => {

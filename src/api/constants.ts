@@ -19,6 +19,33 @@ export const ENTITY_TYPE = {
   representativeCase: '5bb2e74b55a549f69707b93ba4e4aa65',
 } as const
 
+/**
+ * Request type ids (a template's `itemType`, a request's `relationTypeId`): they pick the request form of a
+ * new request and the layout a request's details are read in.
+ */
+export const REQUEST_TYPE = {
+  affairs: 'ca7fd570bfa84dc3b4840a0a41b83349',
+  /** The three activity requests; the affairs one asks for an affairs activity type besides. */
+  affairsActivity: 'af7fc245346f4b2eb26d4a4b380e64b7',
+  activity: '0bd3f6d01662462396179487d9dca9a4',
+  activityOnline: 'e9d96a24213a4b379432ef15898f68d0',
+  articleSubmission: 'b6df8e53fd4a4d7a9b35f2720eea48a0',
+  incomingDocument: '29867640ae274d60ae6f14935488c615',
+  outgoingDocument: '1619f57cddbc4f50879c0f2d48dba544',
+  internalRequest: 'b1ed07265b1f4ad4ac719cbff2cace4a',
+  project: 'f2cbfe3aa81a5d17b11f36d0ce8eb4e1',
+  staffEntry: '3ea50b35ac464fc4a1b6fb3dc0a67805',
+  contractRenewal: '8568bacb84bf5a458ba0f3d078dcec26',
+} as const
+
+export type RequestTypeId = (typeof REQUEST_TYPE)[keyof typeof REQUEST_TYPE]
+
+/** Workflow definitions the app tells apart. */
+export const WORKFLOW_DEFINITION = {
+  /** The article booking: a start of it is checked against the member's daily booking limit. */
+  articleBooking: 'f7d79df3e93a4fb59dfaf4589cb9cfdb',
+} as const
+
 /** The fixed `config` of the department and staff picker queries. */
 export const DEPARTMENT_QUERY_CONFIG = { labelSpan: 6, action: 'queryCurrentOrg' } as const
 export const STAFF_QUERY_CONFIG = { labelSpan: 6 } as const

@@ -35,3 +35,39 @@ describe('useLatch', () => {
     expect(await latch.run(async () => 'again')).toBe('again')
   })
 })
+
+describe('useLatch({ stayShut })', () => {
+  it('after a task that succeeds, the button stays busy and later taps send nothing', async () => {
+    const send = vi.fn(async () => ({ code: 1 }))
+    const latch = useLatch({ stayShut: true })
+    expect([latch.busy.value, latch.done.value]).toEqual([false, false])
+    expect(await latch.run(send)).toEqual({ code: 1 })
+    expect([latch.busy.value, latch.done.value]).toEqual([true, true])
+    expect(await latch.run(send)).toBeUndefined()
+    expect(send).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    { outcome: 'a refused request', task: async () => false },
+    { outcome: 'a request without an answer', task: () => Promise.reject(undefined) },
+  ])('$outcome leaves it open for another try', async ({ task }) => {
+    const latch = useLatch({ stayShut: (started) => started === true })
+    await latch.run(task)
+    expect([latch.busy.value, latch.done.value]).toEqual([false, false])
+    expect(await latch.run(async () => true)).toBe(true)
+    expect(latch.done.value).toBe(true)
+    expect(await latch.run(async () => true)).toBeUndefined()
+  })
+
+  it('a second tap while the first is out is dropped, as without the option', async () => {
+    const answer = deferred<boolean>()
+    const send = vi.fn(() => answer.promise)
+    const latch = useLatch({ stayShut: (started) => started === true })
+    const first = latch.run(send)
+    expect(await latch.run(send)).toBeUndefined()
+    answer.resolve(false)
+    expect(await first).toBe(false)
+    expect(latch.busy.value).toBe(false)
+    expect(send).toHaveBeenCalledTimes(1)
+  })
+})

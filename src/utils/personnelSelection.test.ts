@@ -6,12 +6,8 @@ import { useAppStore } from '@/store'
 import {
   approverGroupOf,
   chooserModeOf,
-  countPersons,
-  findNode,
   handBack,
   isLockedNode,
-  keysOfPeople,
-  ownKeyOf,
   selectedNumberOf,
   selectedPeopleOf,
   selectionOf,
@@ -21,6 +17,7 @@ import {
   withOwnKey,
   type ChooserMode,
 } from './personnelSelection'
+import { findNode, ownKeyOf } from './orgTree'
 
 const ME = 'u-me'
 
@@ -154,28 +151,17 @@ describe('ticking and what it hands back', () => {
 
   it('tolerates a tree whose groups carry null children', () => {
     const odd: OrgTreeNode[] = [group('g', '空组', null), person('p', '赵敏', 'p-zm')]
-    expect(countPersons(odd)).toBe(1)
     expect(selectedPeopleOf(odd, ['g'])).toEqual([{ title: '空组', key: 'g', type: 'DEPARTMENT', total: 0 }])
   })
 })
 
 describe('the counts', () => {
-  it('counts person nodes, so a person in two groups counts twice', () => {
-    expect(countPersons(tree)).toBe(8)
-  })
-
   it('a group entry totals the person nodes at every depth below it', () => {
     expect(selectedPeopleOf(tree, ['lit'])).toEqual([{ title: '诉讼部', key: 'lit', type: 'DEPARTMENT', total: 4 }])
   })
 })
 
 describe('opening', () => {
-  it('finds the member\'s own node, the last one in walk order', () => {
-    expect(ownKeyOf(tree, ME)).toBe('adm-me')
-    expect(ownKeyOf(tree, 'nobody')).toBe('')
-    expect(ownKeyOf(tree, '')).toBe('')
-  })
-
   it.each([
     { name: 'no earlier keys: the member starts ticked', checked: {}, keys: ['adm-me'] },
     { name: 'an empty earlier keys list counts as present', checked: { keys: [] }, keys: [] },
@@ -184,11 +170,6 @@ describe('opening', () => {
   ])('meeting mode: $name', ({ checked, keys }) => {
     const start = startKeysOf('meeting', { checkedPersonnel: checked, checkedPersonnelCreate: [], stepId: '' })
     expect(withOwnKey(start.keys, start.hadKeys, ownKeyOf(tree, ME))).toEqual(keys)
-  })
-
-  it('people picked elsewhere get every node of theirs as keys, in walk order', () => {
-    expect(keysOfPeople(tree, ['p-cj', 'p-me'])).toEqual(['lit-me', 'lit-1-cj', 'ip-cj', 'adm-me'])
-    expect(keysOfPeople(tree, [])).toEqual([])
   })
 
   it('step mode starts from the keys of the step being filled, as a copy', () => {

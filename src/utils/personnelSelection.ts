@@ -1,7 +1,7 @@
 // The people chooser's rules, kept apart from its pages: which keys a tick leaves chosen, what the review
-// list shows, what goes back to the opener and where. Every walk is depth first over the full tree: a node
-// before its children, siblings in list order.
+// list shows, what goes back to the opener and where. Every walk is over the full tree (see orgTree).
 import type { OrgTreeNode } from '@/api/types'
+import { childrenOf, isPerson, keysBelow, totalOf, walkTree } from './orgTree'
 import type { PersonnelSelection, SelectedPeopleEntry, StepApproverEntry, StepPeople } from '@/store/types'
 import type { WorkflowStep } from '@/api/workflowTypes'
 
@@ -31,76 +31,6 @@ export function pagesBackOf(mode: ChooserMode): number {
   return mode === 'range' ? 1 : 2
 }
 
-export function isPerson(node: OrgTreeNode): boolean {
-  return node.type === 'STAFF'
-}
-
-function childrenOf(node: OrgTreeNode): OrgTreeNode[] {
-  return Array.isArray(node.children) ? node.children : []
-}
-
-/** Visits every node; a visitor that answers false keeps the walk out of that node's children. */
-export function walkTree(nodes: readonly OrgTreeNode[] | null | undefined, visit: (node: OrgTreeNode) => boolean | void): void {
-  if (!Array.isArray(nodes)) return
-  for (const node of nodes) {
-    if (!node || typeof node !== 'object') continue
-    if (visit(node) === false) continue
-    walkTree(childrenOf(node), visit)
-  }
-}
-
-/** Person nodes among `nodes` and below them; a person in two groups counts twice. */
-export function countPersons(nodes: readonly OrgTreeNode[] | null | undefined): number {
-  let n = 0
-  walkTree(nodes, (node) => { if (isPerson(node)) n++ })
-  return n
-}
-
-/** 1 for a person; for a group the person nodes anywhere below it. */
-export function totalOf(node: OrgTreeNode): number {
-  return isPerson(node) ? 1 : countPersons(childrenOf(node))
-}
-
-export function findNode(tree: readonly OrgTreeNode[], key: string): OrgTreeNode | undefined {
-  let found: OrgTreeNode | undefined
-  walkTree(tree, (node) => {
-    if (found) return false
-    if (node.key === key) found = node
-  })
-  return found
-}
-
-/** The children listed when a group is opened: those of the group as the full tree holds it. */
-export function childrenInTree(tree: readonly OrgTreeNode[], key: string): OrgTreeNode[] {
-  const node = findNode(tree, key)
-  return node ? childrenOf(node) : []
-}
-
-/**
- * The keys of the nodes standing for people already picked elsewhere (an edited meeting's participants),
- * so the chooser shows them ticked: every node of such a person, wherever it stands.
- */
-export function keysOfPeople(tree: readonly OrgTreeNode[], personIds: readonly string[]): string[] {
-  const wanted = new Set(personIds)
-  const keys: string[] = []
-  walkTree(tree, (node) => {
-    if (node.personId && wanted.has(node.personId)) {
-      keys.push(node.key)
-      return false
-    }
-    return !isPerson(node)
-  })
-  return keys
-}
-
-/** The key of the member's own person node; the last one when the member stands in several groups. */
-export function ownKeyOf(tree: readonly OrgTreeNode[], userId: string): string {
-  if (!userId) return ''
-  let key = ''
-  walkTree(tree, (node) => { if (isPerson(node) && node.userId === userId) key = node.key })
-  return key
-}
-
 /** In meeting mode every node of the member's own person is locked: ticked from the start, never changed. */
 export function isOwnPerson(node: OrgTreeNode, userId: string): boolean {
   return !!userId && isPerson(node) && node.userId === userId
@@ -116,19 +46,13 @@ export function withOwnKey(keys: readonly string[], hadKeys: boolean, ownKey: st
   return !hadKeys && ownKey && !keys.includes(ownKey) ? [...keys, ownKey] : [...keys]
 }
 
-function descendantKeys(node: OrgTreeNode): Set<string> {
-  const keys = new Set<string>()
-  walkTree(childrenOf(node), (below) => { keys.add(below.key) })
-  return keys
-}
-
 /**
  * The chosen keys after a tap on a node's tick box. Ticking a group replaces whatever was chosen inside it,
  * except the member's own key (`keepKey`); unticking only drops the node's own key.
  */
 export function toggleKey(keys: readonly string[], node: OrgTreeNode, keepKey = ''): string[] {
   if (keys.includes(node.key)) return keys.filter((k) => k !== node.key)
-  const below = descendantKeys(node)
+  const below = keysBelow(node)
   return [...keys.filter((k) => k === keepKey || !below.has(k)), node.key]
 }
 

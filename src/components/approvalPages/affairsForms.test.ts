@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
-import type { RequestForm } from './requestForm'
+import type { RequestForm } from '@/components/form/requestForm'
 
 const TYPES = 'c56b58ea5f8a4ddd96dc4c78349dc40a'
 const SCORES = 'c1c1bff6bda044f2b07f2711ad26c221'
@@ -11,8 +11,8 @@ vi.mock('@/api/commonApi', () => api)
 
 const { default: affairsForm } = await import('./affairsForm.vue')
 const { default: affairsForm1 } = await import('./affairsForm1.vue')
-const { default: DateSheet } = await import('./DateSheet.vue')
-const { default: CategorySheet } = await import('./CategorySheet.vue')
+const { default: DateSheet } = await import('@/components/form/DateSheet.vue')
+const { default: CategorySheet } = await import('@/components/form/CategorySheet.vue')
 
 const OPTIONS: Record<string, { id: string; code: string; name: string }[]> = {
   [TYPES]: [{ id: 't1', code: 'TEAM_BUILDING', name: '团建活动' }],

@@ -2,6 +2,7 @@
 // (`receiptForm.vue`, ...), loaded as its own chunk when first shown; a type outside the table, or whose
 // form is not in the folder, gets the generic `affairsForm1`.
 import { defineAsyncComponent, h, markRaw, type Component } from 'vue'
+import { REQUEST_TYPE, type RequestTypeId } from '@/api/constants'
 import affairsForm1 from './affairsForm1.vue'
 
 export type FormName =
@@ -21,25 +22,27 @@ export interface FormChoice {
   props: Record<string, unknown>
 }
 
-/** Request type id → form; ids are compared as exact texts. */
-export const REQUEST_FORMS: Readonly<Record<string, FormChoice>> = {
-  ca7fd570bfa84dc3b4840a0a41b83349: { name: 'affairsForm', props: {} },
-  af7fc245346f4b2eb26d4a4b380e64b7: { name: 'activityForm', props: { isAffairsActivity: true } },
-  '0bd3f6d01662462396179487d9dca9a4': { name: 'activityForm', props: { isAffairsActivity: false } },
-  e9d96a24213a4b379432ef15898f68d0: { name: 'activityForm', props: { isAffairsActivity: false } },
-  b6df8e53fd4a4d7a9b35f2720eea48a0: { name: 'contributionForm', props: {} },
-  '29867640ae274d60ae6f14935488c615': { name: 'receiptForm', props: {} },
-  '1619f57cddbc4f50879c0f2d48dba544': { name: 'sendArticleForm', props: {} },
-  b1ed07265b1f4ad4ac719cbff2cace4a: { name: 'internalApprovalForm', props: {} },
-  f2cbfe3aa81a5d17b11f36d0ce8eb4e1: { name: 'projectApprovalForm', props: {} },
-  '3ea50b35ac464fc4a1b6fb3dc0a67805': { name: 'entryApprovalForm', props: {} },
-  '8568bacb84bf5a458ba0f3d078dcec26': { name: 'newContractsRenewal', props: {} },
+/** Request type id → form, one for every named type; ids are compared as exact texts. */
+export const REQUEST_FORMS: Readonly<Record<RequestTypeId, FormChoice>> = {
+  [REQUEST_TYPE.affairs]: { name: 'affairsForm', props: {} },
+  [REQUEST_TYPE.affairsActivity]: { name: 'activityForm', props: { isAffairsActivity: true } },
+  [REQUEST_TYPE.activity]: { name: 'activityForm', props: { isAffairsActivity: false } },
+  [REQUEST_TYPE.activityOnline]: { name: 'activityForm', props: { isAffairsActivity: false } },
+  [REQUEST_TYPE.articleSubmission]: { name: 'contributionForm', props: {} },
+  [REQUEST_TYPE.incomingDocument]: { name: 'receiptForm', props: {} },
+  [REQUEST_TYPE.outgoingDocument]: { name: 'sendArticleForm', props: {} },
+  [REQUEST_TYPE.internalRequest]: { name: 'internalApprovalForm', props: {} },
+  [REQUEST_TYPE.project]: { name: 'projectApprovalForm', props: {} },
+  [REQUEST_TYPE.staffEntry]: { name: 'entryApprovalForm', props: {} },
+  [REQUEST_TYPE.contractRenewal]: { name: 'newContractsRenewal', props: {} },
 }
 
 export const FALLBACK_FORM: FormChoice = { name: 'affairsForm1', props: {} }
 
 // the forms only: the kit's own components are imported where they are used
 const loaders = import.meta.glob<{ default: Component }>(['./*Form.vue', './newContractsRenewal.vue'])
+
+const isRequestType = (id: string | undefined): id is RequestTypeId => id !== undefined && Object.hasOwn(REQUEST_FORMS, id)
 
 const fileOf = (name: FormName) => `./${name}.vue`
 
@@ -49,7 +52,7 @@ export function hasForm(name: FormName, available: Readonly<Record<string, unkno
 
 /** The form a request type gets; `available` is the folder's forms (tests pass their own). */
 export function formChoiceOf(itemType: string | undefined, available: Readonly<Record<string, unknown>> = loaders): FormChoice {
-  const choice = itemType !== undefined && Object.hasOwn(REQUEST_FORMS, itemType) ? REQUEST_FORMS[itemType] : undefined
+  const choice = isRequestType(itemType) ? REQUEST_FORMS[itemType] : undefined
   return choice && hasForm(choice.name, available) ? choice : FALLBACK_FORM
 }
 

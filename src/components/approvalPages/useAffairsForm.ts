@@ -3,10 +3,10 @@
 import { computed, reactive, watch, type Reactive } from 'vue'
 import { CATEGORY } from '@/api/constants'
 import type { CategoryNode } from '@/api/types'
-import { useCategoryOptions } from './categoryOptions'
-import { useDatePicker } from './datePicker'
-import { isoInstant, localDay, useRequestForm } from './requestForm'
-import { useUploads } from './uploads'
+import { useCategoryOptions } from '@/components/form/categoryOptions'
+import { useDatePicker } from '@/components/form/datePicker'
+import { isoInstant, localDay, useRequestForm } from '@/components/form/requestForm'
+import { useUploads } from '@/components/form/uploads'
 
 /** The affairs types' category; the same list the activity forms call their types. */
 export const AFFAIRS_TYPE_CATEGORY = CATEGORY.activityTypes

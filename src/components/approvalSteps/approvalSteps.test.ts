@@ -70,22 +70,12 @@ describe('the timeline while a request is composed', () => {
     expect(steps[4].find('.approval-steps__body').exists()).toBe(false)
   })
 
-  it('"+" stores the step\'s place, tells the host its id and opens the chooser in step mode', async () => {
+  it('"+" tells the host which step, and where, and opens nothing itself', async () => {
     const wrapper = mount(approvalSteps, { props: { stepList: plan, type: 'start' } })
     await wrapper.findAll('.approval-steps__step')[3].find('.approval-steps__add').trigger('click')
-    expect(useAppStore().stepIndex).toBe(3)
-    expect(wrapper.emitted('addStepApproverList')).toEqual([['copy']])
-    expect(nav.push).toHaveBeenCalledWith({
-      path: '/choosePersonnel',
-      query: { workflowDefinitionId: 'wf-1', itemType: 'type-1', isCreate: 'isCreate', customUserGroupId: '' },
-    })
-  })
-
-  it('limits the chooser to the step\'s group when it names one', async () => {
-    const limited = [step({ stepId: 'x', approverSource: 'OPTIONAL', customUserGroupId: 'g-9' })]
-    const wrapper = mount(approvalSteps, { props: { stepList: limited, type: 'start' } })
-    await wrapper.find('.approval-steps__add').trigger('click')
-    expect(nav.push.mock.calls[0][0]).toMatchObject({ query: { customUserGroupId: 'g-9' } })
+    expect(wrapper.emitted('addStepApproverList')).toEqual([['copy', 3]])
+    expect(nav.push).not.toHaveBeenCalled()
+    expect(useAppStore().stepIndex).toBe(0)
   })
 
   it('an empty list shows only the header', () => {

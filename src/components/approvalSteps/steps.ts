@@ -1,7 +1,6 @@
-// What the step timeline draws for a step, and where its "+" leads. Composing a request ("start", "draft")
+// What the step timeline draws for a step, and whether it offers its "+". Composing a request ("start", "draft")
 // shows the plan with a "+" where the initiator picks people; the details page (no type) shows the record.
 import type { StepInput, WorkflowStep } from '@/api/types'
-import type { PageQuery } from '@/navigation'
 
 export type TimelineType = 'start' | 'draft' | ''
 
@@ -69,16 +68,6 @@ export function toneOf(tag: string | null | undefined): ChipTone {
       return 'red'
     default:
       return 'green'
-  }
-}
-
-/** The chooser's query for one step, in step mode, limited to the step's group when it has one. */
-export function chooserQueryOf(step: WorkflowStep, routeQuery: PageQuery): Record<string, string> {
-  return {
-    workflowDefinitionId: routeQuery.workflowDefinitionId ?? '',
-    itemType: routeQuery.itemType ?? '',
-    isCreate: 'isCreate',
-    customUserGroupId: step.customUserGroupId ?? '',
   }
 }
 

@@ -5,19 +5,15 @@ import type { OrgTreeNode } from '@/api/types'
 import { appRouter } from '@/navigation'
 import { useAppStore } from '@/store'
 import type { SelectedPeopleEntry } from '@/store/types'
+import { childrenInTree, countPersons, isPerson, ownKeyOf, totalOf } from '@/utils/orgTree'
 import {
-  childrenInTree,
-  countPersons,
   handBack,
   isLockedNode,
-  isPerson,
-  ownKeyOf,
   removeKey,
   selectedNumberOf,
   selectedPeopleOf,
   startKeysOf,
   toggleKey,
-  totalOf,
   withOwnKey,
   type ChooserMode,
 } from '@/utils/personnelSelection'
@@ -29,12 +25,6 @@ export interface Crumb {
 
 /** The crumb that stands for the top level. */
 export const ROOT_KEY = '1'
-
-/** A tree from an answer: `result` of an envelope, or the answer itself when it is a bare list. */
-export function nodesOf(answer: unknown, bare = false): OrgTreeNode[] | null {
-  const list: unknown = bare ? answer : typeof answer === 'object' && answer !== null ? (answer as { result?: unknown }).result : undefined
-  return Array.isArray(list) ? list.filter((n): n is OrgTreeNode => typeof n === 'object' && n !== null) : null
-}
 
 export interface TreeChooserOptions {
   mode: ChooserMode

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { WorkflowStep } from '@/api/types'
-import type { RequestForm } from '@/components/approvalPages/requestForm'
+import type { RequestForm } from '@/components/form/requestForm'
 import { fakePageEntry, mountInPage } from '@/navigation/testing'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { useAppStore } from '@/store'
@@ -126,10 +126,23 @@ describe('the steps', () => {
     expect(page.stepList.value).toHaveLength(4)
   })
 
-  it('the timeline\'s step id goes to the store', () => {
-    const { page } = open(formWith([]))
-    page.addStepApproverList('s2')
-    expect(store.stepId).toBe('s2')
+  it('the timeline\'s "+" opens the chooser for that step, which it names in the store', async () => {
+    const { page, show } = open(formWith([]))
+    await show()
+    page.addStepApproverList('s2', 2)
+    expect([store.stepId, store.stepIndex]).toEqual(['s2', 2])
+    expect(nav.push).toHaveBeenCalledWith({
+      path: '/choosePersonnel',
+      query: { workflowDefinitionId: WF, itemType: SEAL, isCreate: 'isCreate', customUserGroupId: '' },
+    })
+  })
+
+  it('a "+" for a step the page no longer shows opens nothing', async () => {
+    const { page, show } = open(formWith([]))
+    await show()
+    page.addStepApproverList('gone', 2)
+    expect(nav.push).not.toHaveBeenCalled()
+    expect(store.stepId).toBe('')
   })
 })
 

@@ -1,19 +1,19 @@
 // The new-request page: the steps of the template with the member's picks laid over them, and the submit
 // that saves the request with its step people and starts its workflow.
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { applicationInit, applicationSave, getPreapproval, type NewRequestBody } from '@/api/applicationApi'
 import { getPersonalReserveNumber as askReserveNumber } from '@/api/commonApi'
+import { REQUEST_TYPE, WORKFLOW_DEFINITION } from '@/api/constants'
 import { isOk, type WorkflowStep } from '@/api/types'
-import { submitBlocker, type RequestForm } from '@/components/approvalPages/requestForm'
 import { formChoiceOf, formComponentOf } from '@/components/approvalPages/requestForms'
+import { chooserResult, openChooser } from '@/components/choosePersonnel/openChooser'
+import { submitBlocker, type RequestForm } from '@/components/form/requestForm'
+import { useLatch } from '@/composables/useLatch'
 import { appRouter, onLoad, onShow, onUnload, usePageQuery } from '@/navigation'
 import { platform } from '@/platform'
 import { useAppStore } from '@/store'
 import type { StepApproverEntry } from '@/store/types'
 
-export const ARTICLE_SUBMISSION_TYPE = 'b6df8e53fd4a4d7a9b35f2720eea48a0'
-/** The article booking workflow: its success is the booking count check, not "发起成功". */
-export const ARTICLE_BOOKING_WORKFLOW = 'f7d79df3e93a4fb59dfaf4589cb9cfdb'
 export const BACK_TO_HOME_MS = 1500
 const FAILED = '提交失败，请稍后重试'
 
@@ -77,7 +77,9 @@ export function useCreatApplication(form: () => RequestForm | null) {
   const formComponent = shallowRef(formComponentOf(choice.name))
 
   const stepList = ref<WorkflowStep[]>([])
-  const isSubmit = ref(true)
+  // a started request keeps the button shut; after any failure the member may submit again
+  const latch = useLatch({ stayShut: (started) => started === true })
+  const isSubmit = computed(() => !latch.busy.value)
   const personalArticleReserveNumberLimit = ref(4)
   const rightIcon = ref('')
   const showExplain = ref(false)
@@ -97,7 +99,7 @@ export function useCreatApplication(form: () => RequestForm | null) {
       const answered: unknown[] = Array.isArray(answer.result?.stepList) ? answer.result.stepList : []
       const steps = answered.filter((s): s is WorkflowStep => typeof s === 'object' && s !== null && typeof (s as WorkflowStep).stepId === 'string')
       store.AsetStepList(steps.map((s) => ({ ...s })))
-      stepList.value = mergeSteps(steps, store.stepApproverList)
+      stepList.value = mergeSteps(steps, chooserResult(store).steps)
     } catch {
       // no answer: the offline check has told the member; the timeline keeps what it showed
     }
@@ -108,11 +110,14 @@ export function useCreatApplication(form: () => RequestForm | null) {
   })
   onShow(() => {
     void loadSteps()
-    if (itemType === ARTICLE_SUBMISSION_TYPE) rightIcon.value = 'icon-a-information-line2'
+    if (itemType === REQUEST_TYPE.articleSubmission) rightIcon.value = 'icon-a-information-line2'
   })
 
-  function addStepApproverList(stepId: string): void {
-    store.setStepId(stepId)
+  /** The timeline's "+": the chooser for that step; the picks show when this page is back on top. */
+  function addStepApproverList(stepId: string, index: number): void {
+    const step = stepList.value[index]
+    if (step?.stepId !== stepId) return
+    void openChooser({ mode: 'step', step, index, workflowDefinitionId, itemType })
   }
 
   /** The article form reports its daily limit; after a booking, `check` compares today's count with it. */
@@ -136,12 +141,35 @@ export function useCreatApplication(form: () => RequestForm | null) {
 
   function started(): void {
     store.setListApprovalTab({ url: '/approval', tabIndex: 3, num: 1 })
-    if (workflowDefinitionId === ARTICLE_BOOKING_WORKFLOW) void getPersonalReserveNumber(personalArticleReserveNumberLimit.value, true)
+    // the article booking's success is the booking count check, not "发起成功"
+    if (workflowDefinitionId === WORKFLOW_DEFINITION.articleBooking) void getPersonalReserveNumber(personalArticleReserveNumberLimit.value, true)
     else toast('发起成功', 'success')
     homeTimer = setTimeout(() => {
       homeTimer = null
       void appRouter.push('/approval')
     }, BACK_TO_HOME_MS)
+  }
+
+  /** Saves the request and starts its workflow; resolves whether it started. */
+  async function send(shown: RequestForm): Promise<boolean> {
+    try {
+      const body = saveBodyOf({ formData: shown.formData, itemType, workflowDefinitionId, entries: store.stepApproverList })
+      const saved = await applicationSave(body)
+      const entityId = isOk(saved) ? saved.result?.id : undefined
+      if (!entityId) {
+        toast(saved.description || FAILED)
+        return false
+      }
+      const init = await applicationInit({ entityId, relationTypeId: itemType, workflowDefinitionId })
+      if (!isOk(init)) {
+        toast(init.description || FAILED)
+        return false
+      }
+      return true
+    } catch {
+      await toastNoAnswer()
+      return false
+    }
   }
 
   async function submit(): Promise<void> {
@@ -155,30 +183,7 @@ export function useCreatApplication(form: () => RequestForm | null) {
       toast(blocker)
       return
     }
-    if (!isSubmit.value) return
-    isSubmit.value = false
-    let done = false
-    try {
-      const body = saveBodyOf({ formData: shown.formData, itemType, workflowDefinitionId, entries: store.stepApproverList })
-      const saved = await applicationSave(body)
-      const entityId = isOk(saved) ? saved.result?.id : undefined
-      if (!entityId) {
-        toast(saved.description || FAILED)
-        return
-      }
-      const init = await applicationInit({ entityId, relationTypeId: itemType, workflowDefinitionId })
-      if (!isOk(init)) {
-        toast(init.description || FAILED)
-        return
-      }
-      done = true
-      started()
-    } catch {
-      await toastNoAnswer()
-    } finally {
-      // only a started request keeps the button shut; after any failure the member may submit again
-      if (!done) isSubmit.value = true
-    }
+    if (await latch.run(() => send(shown))) started()
   }
 
   function rightClick(): void {

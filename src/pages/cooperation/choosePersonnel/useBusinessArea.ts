@@ -1,7 +1,8 @@
 import { reactive, ref } from 'vue'
 import { getResumeTree, getResumeTreeSearch } from '@/api/commonApi'
 import { onLoad, onReachBottom } from '@/navigation'
-import { nodesOf, useTreeChooser } from '@/components/choosePersonnel/useTreeChooser'
+import { useTreeChooser } from '@/components/choosePersonnel/useTreeChooser'
+import { treeOf } from '@/utils/orgTree'
 
 const PAGE_SIZE = 10
 
@@ -17,7 +18,7 @@ export function useBusinessArea() {
   let totalElements = 0
   let loadingMore = false
 
-  const fetchTree = async () => nodesOf(await getResumeTree(), true)
+  const fetchTree = async () => treeOf(await getResumeTree(), true)
 
   function fetchPage(at: number, append: boolean): Promise<boolean> {
     const text = keyword
@@ -25,7 +26,7 @@ export function useBusinessArea() {
       const answer: unknown = await getResumeTreeSearch({ keyword: text, page: at, size: PAGE_SIZE })
       const record = typeof answer === 'object' && answer !== null ? (answer as { content?: unknown; totalElements?: unknown }) : {}
       if (typeof record.totalElements === 'number') totalElements = record.totalElements
-      return nodesOf(record.content, true)
+      return treeOf(record.content, true)
     }, append)
   }
 

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import { getCurrentOrg, getCustomUserGroup } from '@/api/cooperationApi'
 import { onLoad, usePageQuery } from '@/navigation'
-import { nodesOf, useTreeChooser } from '@/components/choosePersonnel/useTreeChooser'
+import { useTreeChooser } from '@/components/choosePersonnel/useTreeChooser'
+import { treeOf } from '@/utils/orgTree'
 import { approverGroupOf, chooserModeOf } from '@/utils/personnelSelection'
 
 /** The organisation chooser: the firm's tree, or in a new request's step its approver group. */
@@ -11,13 +12,13 @@ export function useCompany() {
   const group = approverGroupOf(query)
   const chooser = useTreeChooser({ mode, rootTitle: '景川律师事务所', startWithOwnRow: mode === 'meeting' })
 
-  const fetchTree = async () => nodesOf(group ? await getCustomUserGroup({ queryScopeIds: group }) : await getCurrentOrg())
+  const fetchTree = async () => treeOf(group ? await getCustomUserGroup({ queryScopeIds: group }) : await getCurrentOrg())
 
   function runSearch(): void {
     // an approver group is searched by nobody: the box is disabled
     if (group) return
     const search = chooser.search.value
-    void chooser.showSearch(async () => nodesOf(await getCurrentOrg({ search })))
+    void chooser.showSearch(async () => treeOf(await getCurrentOrg({ search })))
   }
 
   const retry = () => void chooser.loadTree(fetchTree, true)

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import { getStaffs, getTobTreeSearch } from '@/api/cooperationApi'
 import { onLoad, usePageQuery } from '@/navigation'
-import { nodesOf, useTreeChooser } from '@/components/choosePersonnel/useTreeChooser'
+import { useTreeChooser } from '@/components/choosePersonnel/useTreeChooser'
+import { treeOf } from '@/utils/orgTree'
 import { chooserModeOf } from '@/utils/personnelSelection'
 
 /** The job-tree chooser, reached from the landing page of a meeting booking. */
@@ -12,12 +13,12 @@ export function usePost() {
   const mode = found === 'step' ? 'plain' : found
   const chooser = useTreeChooser({ mode, rootTitle: '景川律师事务所', startWithOwnRow: mode === 'meeting' })
 
-  const fetchTree = async () => nodesOf(await getStaffs())
+  const fetchTree = async () => treeOf(await getStaffs())
 
   function runSearch(): void {
     const keyword = chooser.search.value
     if (!keyword) void chooser.loadTree(fetchTree, false)
-    else void chooser.showSearch(async () => nodesOf(await getTobTreeSearch({ keyword })))
+    else void chooser.showSearch(async () => treeOf(await getTobTreeSearch({ keyword })))
   }
 
   const retry = () => void chooser.loadTree(fetchTree, true)

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import type { LocalFile, UploadRequest, UploadResponse } from '@/platform'
-import { fileIconOf, parseUploadAnswer, suffixOf, useUploads } from './uploads'
+import { fileIconOf, isPicture, parseUploadAnswer, suffixOf, uploadFailureOf, useUploads } from './uploads'
 
 const picture = (name: string): LocalFile => ({ path: `blob:${name}`, name, size: 1, type: 'image/png' })
 const answer = (fileId: string, name = 'x.png'): UploadResponse => ({ statusCode: 200, data: JSON.stringify({ name, fileId }) })
@@ -16,6 +16,8 @@ function deferred<T>() {
   })
   return { promise, resolve, reject }
 }
+
+type Deferred = ReturnType<typeof deferred<UploadResponse>>
 
 let fake: FakePlatform
 /** Uploads wait until the test answers them, one deferred per request, in request order. */
@@ -91,16 +93,17 @@ describe('a list of uploads', () => {
   })
 
   it.each([
-    { why: 'no answer', settle: (d: ReturnType<typeof deferred<UploadResponse>>) => d.reject(new Error('offline')) },
-    { why: 'a non-JSON answer', settle: (d: ReturnType<typeof deferred<UploadResponse>>) => d.resolve({ statusCode: 200, data: 'oops' }) },
-    { why: 'a status 500', settle: (d: ReturnType<typeof deferred<UploadResponse>>) => d.resolve({ statusCode: 500, data: '{}' }) },
-  ])('after $why the tile shows as failed, can be sent again and deleted', async ({ settle }) => {
+    { why: 'no answer', settle: (d: Deferred) => d.reject(new Error('offline')), message: '文件上传失败，请检查网络' },
+    { why: 'a non-JSON answer', settle: (d: Deferred) => d.resolve({ statusCode: 200, data: 'oops' }), message: '文件上传失败' },
+    { why: 'a status 500', settle: (d: Deferred) => d.resolve({ statusCode: 500, data: '{}' }), message: '文件上传失败（500）' },
+    { why: 'a refusal that says why', settle: (d: Deferred) => d.resolve({ statusCode: 400, data: '{"code":400,"description":"文件类型不支持"}' }), message: '上传失败：文件类型不支持' },
+  ])('after $why the tile says "$message", can be sent again and deleted', async ({ settle, message }) => {
     const list = useUploads()
     void list.add([picture('a.png')])
     await flushPromises()
     settle(pending[0].answer)
     await flushPromises()
-    expect(list.tiles.value[0]).toMatchObject({ status: 'failed', message: '上传失败', fileId: '' })
+    expect(list.tiles.value[0]).toMatchObject({ status: 'failed', message, fileId: '' })
     expect([list.failed.value, list.fileIds.value]).toEqual([true, []])
 
     void list.retry(list.tiles.value[0].key)
@@ -108,9 +111,25 @@ describe('a list of uploads', () => {
     pending[1].answer.resolve(answer('f-a'))
     await flushPromises()
     expect(list.fileIds.value).toEqual(['f-a'])
+    expect(list.tiles.value[0].message).toBe('')
 
     list.remove(list.tiles.value[0].key)
     expect([list.tiles.value.length, list.failed.value]).toEqual([0, false])
+  })
+
+  it('refuses a file that is no picture with a toast, and sends only the pictures', async () => {
+    fake.files.uploadHandler = async () => answer('f')
+    const list = useUploads({ max: 2, perPick: 2 })
+    fake.files.pickedImages = [{ path: 'blob:notes', name: 'notes.txt', size: 5, type: 'text/plain' }, picture('a.png')]
+    await list.pick()
+    expect(fake.ui.toasts.map((t) => t.title)).toEqual(['“notes.txt”不是图片，请选择图片'])
+    expect(fake.files.uploads.map((u) => u.file.name)).toEqual(['a.png'])
+    expect(list.tiles.value.map((t) => t.name)).toEqual(['x.png'])
+    // the refused file took no room
+    expect(list.room.value).toBe(1)
+    await list.add([{ path: 'blob:a', name: 'a.pdf', size: 1, type: 'application/pdf' }, { path: 'blob:b', name: 'b', size: 1, type: '' }])
+    expect(fake.ui.toasts.at(-1)?.title).toBe('2个文件不是图片，请选择图片')
+    expect(list.tiles.value).toHaveLength(1)
   })
 
   it('takes no picture past its limit', async () => {
@@ -130,6 +149,37 @@ describe('a list of uploads', () => {
     const list = useUploads()
     await list.pick()
     expect(list.tiles.value).toEqual([])
+  })
+})
+
+describe('why an upload failed', () => {
+  it.each([
+    { why: 'no answer at all', res: null, says: '文件上传失败，请检查网络' },
+    { why: 'the backend\'s description', res: { statusCode: 500, data: '{"code":500,"description":"服务器错误"}' }, says: '上传失败：服务器错误' },
+    { why: 'a message field', res: { statusCode: 400, data: '{"message":"文件名不合法"}' }, says: '上传失败：文件名不合法' },
+    { why: 'an error field', res: { statusCode: 403, data: '{"error":"无权上传"}' }, says: '上传失败：无权上传' },
+    { why: 'a 200 answer that refuses', res: { statusCode: 200, data: '{"code":0,"description":"存储空间不足"}' }, says: '上传失败：存储空间不足' },
+    { why: 'a size limit without a message', res: { statusCode: 413, data: '' }, says: '上传失败：文件过大' },
+    { why: 'an HTML error page', res: { statusCode: 502, data: '<html>Bad Gateway</html>' }, says: '文件上传失败（502）' },
+    { why: 'a message that is no text', res: { statusCode: 500, data: '{"description":{"a":1}}' }, says: '文件上传失败（500）' },
+    { why: 'a stack trace for a message', res: { statusCode: 500, data: JSON.stringify({ message: 'x'.repeat(200) }) }, says: '文件上传失败（500）' },
+    { why: 'a 200 answer without a file id', res: { statusCode: 200, data: '{}' }, says: '文件上传失败' },
+  ])('$why: "$says"', ({ res, says }) => {
+    expect(uploadFailureOf(res)).toBe(says)
+  })
+})
+
+describe('what counts as a picture', () => {
+  it.each([
+    { name: 'a.png', type: 'image/png', picture: true },
+    { name: 'a.heic', type: 'image/heic', picture: true },
+    { name: 'notes.txt', type: 'text/plain', picture: false },
+    // a picture renamed keeps its type; a file of no type is judged by its name
+    { name: 'photo.txt', type: 'image/jpeg', picture: true },
+    { name: 'IMG_1.JPG', type: '', picture: true },
+    { name: 'report.pdf', type: '', picture: false },
+  ])('$name ($type): $picture', ({ name, type, picture }) => {
+    expect(isPicture({ path: 'blob:x', name, size: 1, type })).toBe(picture)
   })
 })
 

@@ -20,7 +20,7 @@ export interface UploadTile {
   /** The file's name: the picked one, then the one the backend answered. */
   name: string
   status: UploadStatus
-  /** "上传中" while uploading, "上传失败" after a failure, else empty. */
+  /** "上传中" while uploading; after a failure what went wrong, starting "上传失败" or "文件上传失败"; else empty. */
   message: string
   fileId: string
 }
@@ -28,27 +28,75 @@ export interface UploadTile {
 /** The backend answers the JSON text of {name, fileId}; anything else, or a status other than 200, failed. */
 export function parseUploadAnswer(response: UploadResponse): UploadAnswer | null {
   if (response.statusCode !== 200) return null
-  let value: unknown
-  try {
-    value = JSON.parse(response.data)
-  } catch {
-    return null
-  }
+  const value = jsonOf(response.data)
   if (typeof value !== 'object' || value === null) return null
   const { fileId, name } = value as Record<string, unknown>
   if ((typeof fileId !== 'string' || fileId === '') && typeof fileId !== 'number') return null
   return { fileId: String(fileId), name: typeof name === 'string' ? name : '' }
 }
 
-/** Sends one file under the field "file"; resolves null when it did not arrive. */
-export async function uploadFile(file: LocalFile): Promise<UploadAnswer | null> {
+function jsonOf(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
+}
+
+// a backend's message is one line for a tile; a longer text is no message for the member
+const MESSAGE_MAX = 40
+
+/** The backend's own word on a refused upload: `description`, `message` or `error` of a JSON answer. */
+function backendMessage(data: string): string {
+  const value = jsonOf(data)
+  if (typeof value !== 'object' || value === null) return ''
+  const record = value as Record<string, unknown>
+  for (const key of ['description', 'message', 'error']) {
+    const text = record[key]
+    if (typeof text === 'string' && text.trim() && text.trim().length <= MESSAGE_MAX) return text.trim()
+  }
+  return ''
+}
+
+export const UPLOAD_FAILED = '文件上传失败'
+export const UPLOAD_NOT_SENT = '文件上传失败，请检查网络'
+
+/** Why an upload failed, for the member: the backend's message where it gives one, else what is known. */
+export function uploadFailureOf(response: UploadResponse | null): string {
+  if (!response) return UPLOAD_NOT_SENT
+  const said = backendMessage(response.data)
+  if (said) return `上传失败：${said}`
+  if (response.statusCode === 413) return '上传失败：文件过大'
+  if (response.statusCode !== 200) return `${UPLOAD_FAILED}（${response.statusCode}）`
+  return UPLOAD_FAILED
+}
+
+export type UploadOutcome = { ok: true; answer: UploadAnswer } | { ok: false; reason: string }
+
+/** Sends one file under the field "file"; a failure says why. */
+export async function sendFile(file: LocalFile): Promise<UploadOutcome> {
+  let response: UploadResponse
   try {
     // the upload path takes no session headers
-    const response = await platform.files.upload({ url: uploadUrl(), file, name: 'file', timeout: appConfig.networkTimeout.uploadFile })
-    return parseUploadAnswer(response)
+    response = await platform.files.upload({ url: uploadUrl(), file, name: 'file', timeout: appConfig.networkTimeout.uploadFile })
   } catch {
-    return null
+    return { ok: false, reason: uploadFailureOf(null) }
   }
+  const answer = parseUploadAnswer(response)
+  return answer ? { ok: true, answer } : { ok: false, reason: uploadFailureOf(response) }
+}
+
+const PICTURE_SUFFIXES = new Set(['png', 'jpg', 'jpeg', 'gif', 'bmp', 'webp', 'heic', 'heif'])
+
+/** A picture by its type, or by its name where the platform gave no type. */
+export function isPicture(file: LocalFile): boolean {
+  if (file.type) return file.type.startsWith('image/')
+  return PICTURE_SUFFIXES.has(suffixOf(file.name).toLowerCase())
+}
+
+/** The toast for picked files that are no pictures. */
+export function notPicturesMessage(refused: readonly LocalFile[]): string {
+  return refused.length === 1 ? `“${refused[0].name}”不是图片，请选择图片` : `${refused.length}个文件不是图片，请选择图片`
 }
 
 export interface UploadList {
@@ -59,7 +107,7 @@ export interface UploadList {
   failed: ComputedRef<boolean>
   /** Room left under the list's limit. */
   room: ComputedRef<number>
-  /** Appends the files as tiles and uploads them one after another, in pick order. */
+  /** Appends the pictures among the files as tiles and uploads them one after another, in pick order. */
   add(files: readonly LocalFile[]): Promise<void>
   /** Lets the member pick pictures (at most `perPick`, never past the limit) and adds them. */
   pick(): Promise<void>
@@ -87,23 +135,26 @@ export function useUploads(options: { max?: number; perPick?: number } = {}): Up
     if (!tile) return
     tile.status = 'uploading'
     tile.message = '上传中'
-    const answer = await uploadFile(tile.file)
+    const outcome = await sendFile(tile.file)
     // the member may have deleted the tile meanwhile: its answer belongs to nobody
     const still = find(key)
     if (!still) return
-    if (answer) {
+    if (outcome.ok) {
       still.status = 'success'
       still.message = ''
-      still.fileId = answer.fileId
-      if (answer.name) still.name = answer.name
+      still.fileId = outcome.answer.fileId
+      if (outcome.answer.name) still.name = outcome.answer.name
     } else {
       still.status = 'failed'
-      still.message = '上传失败'
+      still.message = outcome.reason
     }
   }
 
   async function add(files: readonly LocalFile[]): Promise<void> {
-    const taken = files.slice(0, room.value)
+    // a file that is no picture would only show as a broken one, and the lists take pictures only
+    const refused = files.filter((file) => !isPicture(file))
+    if (refused.length) platform.ui.toast({ title: notPicturesMessage(refused), icon: 'none' })
+    const taken = files.filter(isPicture).slice(0, room.value)
     const keys = taken.map((file) => {
       const key = nextKey++
       tiles.value.push({ key, file, name: file.name, status: 'uploading', message: '上传中', fileId: '' })
