@@ -8,6 +8,7 @@ import * as enums from './enums'
 import * as files from './files'
 import * as home from './home'
 import * as login from './login'
+import * as meetings from './meetings'
 import * as menus from './menus'
 import * as newRequest from './newRequest'
 import * as organisation from './organisation'
@@ -16,7 +17,7 @@ import * as qrLogin from './qrLogin'
 import * as session from './session'
 import * as sockets from './sockets'
 
-const features: { register(r: Router): void }[] = [session, login, dataService, entities, menus, categories, enums, files, qrLogin, sockets, organisation, approval, newRequest, home]
+const features: { register(r: Router): void }[] = [session, login, dataService, entities, menus, categories, enums, files, qrLogin, sockets, organisation, approval, newRequest, home, meetings]
 
 /** Registered after every feature, each skipping what a feature already serves. */
 const fallbacks: ((r: Router) => void)[] = [files.registerDownloads, placeholders.register]
