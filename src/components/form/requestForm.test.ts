@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { countEmptyRules, emptyRuleMessage, isoInstant, readDate, submitBlocker, type FormRules, type RequestForm } from './requestForm'
+import { countEmptyRules, emptyRuleMessage, isoInstant, readDate, submitBlocker, useRequestForm, type FormRule, type FormRules, type RequestForm } from './requestForm'
 import { dateOfColumns, pickerColumnsOf } from './datePicker'
 
 const rules = (values: FormRules[string]['value'][]): FormRules =>
@@ -59,5 +59,68 @@ describe('dates', () => {
   it('opens at the fallback when there is nothing to read', () => {
     const now = new Date(2026, 6, 1, 8, 5)
     expect(pickerColumnsOf('', now)).toEqual({ day: ['2026', '07', '01'], time: ['08', '05'] })
+  })
+})
+
+describe('fields and rules that come and go', () => {
+  interface Payload {
+    name: string
+    enableEnrollmentLimit: boolean
+    limitOfEnrolment?: number | ''
+    typeOfChapter: string
+  }
+  interface Rules {
+    name: FormRule
+    limitOfEnrolment?: FormRule
+    typeOfChapter?: FormRule
+  }
+  const make = () =>
+    useRequestForm<Payload, Rules>(
+      { name: '', enableEnrollmentLimit: false, typeOfChapter: '' },
+      { name: { value: '', message: '请输入活动名称' } },
+    )
+
+  it('a switch turned on adds its field, sent and required; turned off, neither is left', () => {
+    const form = make()
+    form.copyText('name', '年会')
+    form.addField('limitOfEnrolment', '', '请输入参与人数限制')
+    expect(form.formData).toHaveProperty('limitOfEnrolment', '')
+    expect(form.validate()).toBe(1)
+    expect(emptyRuleMessage(form.rules)).toBe('请输入参与人数限制')
+    form.setPicked('limitOfEnrolment', 30, '30')
+    expect(form.validate()).toBe(0)
+    form.removeField('limitOfEnrolment')
+    expect(Object.keys(form.formData)).toEqual(['name', 'enableEnrollmentLimit', 'typeOfChapter'])
+    expect(Object.keys(form.rules)).toEqual(['name'])
+    // on again, the count must be typed again
+    form.addField('limitOfEnrolment', '', '请输入参与人数限制')
+    expect([form.formData.limitOfEnrolment, form.validate()]).toEqual(['', 1])
+  })
+
+  it('a rule alone comes and goes; what was chosen stays in the payload', () => {
+    const form = make()
+    form.copyText('name', '发文')
+    form.setPicked('typeOfChapter', 'c-1', '公章')
+    form.addRule('typeOfChapter', '请选择用章类型')
+    // a choice made before the rule does not fill it
+    expect(form.validate()).toBe(1)
+    form.removeRule('typeOfChapter')
+    expect([form.validate(), form.formData.typeOfChapter]).toEqual([0, 'c-1'])
+  })
+
+  it('only a field the form declares optional can come and go', () => {
+    const form = make()
+    // held by the type check: none of these compiles, so none is run
+    const refused = () => {
+      // @ts-expect-error a required field is always sent
+      form.removeField('name')
+      // @ts-expect-error a field the payload does not know
+      form.addField('nothing', '')
+      // @ts-expect-error the value must fit the field
+      form.addField('limitOfEnrolment', 'thirty')
+      // @ts-expect-error a required rule stays
+      form.removeRule('name')
+    }
+    expect(refused).toBeTypeOf('function')
   })
 })

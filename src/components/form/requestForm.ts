@@ -27,13 +27,15 @@ export interface RequestForm {
   uploadFailed?: boolean
 }
 
-export function countEmptyRules(rules: FormRules): number {
-  return Object.values(rules).filter((rule) => rule.value === '').length
+const rulesIn = <R extends RulesOf<R>>(rules: R): FormRule[] => Object.values<FormRule | undefined>(rules).filter((rule) => rule !== undefined)
+
+export function countEmptyRules<R extends RulesOf<R>>(rules: R): number {
+  return rulesIn(rules).filter((rule) => rule.value === '').length
 }
 
 /** The message of the first rule still empty, in the rules' order. */
-export function emptyRuleMessage(rules: FormRules): string {
-  return Object.values(rules).find((rule) => rule.value === '')?.message ?? ''
+export function emptyRuleMessage<R extends RulesOf<R>>(rules: R): string {
+  return rulesIn(rules).find((rule) => rule.value === '')?.message ?? ''
 }
 
 export const FILL_ALL_MESSAGE = '请填完必填项再提交'
@@ -66,31 +68,88 @@ export function readDate(input: DateInput, fallback: Date): Date {
   return toDate(input) ?? new Date(fallback.getTime())
 }
 
+/** The keys a record may lack: the fields a form adds and removes while the member fills it in. */
+export type OptionalKey<T> = Extract<{ [K in keyof T]-?: object extends Pick<T, K> ? K : never }[keyof T], string>
+
+/** A form's own rules: a rule per field it names, the optional ones present only while they apply. */
+export type RulesOf<R> = { [K in keyof R]?: FormRule }
+
+/** The two halves of a form that fields and rules come and go in. */
+export interface FormFields<P extends object, R extends RulesOf<R>> {
+  formData: P
+  rules: R
+}
+
+// the payload and rules are records of fields: the casts below only drop what the form's types say of them
+const fieldsOf = (record: object) => record as Record<string, unknown>
+
+/** A rule from now on, not filled yet: added again, it starts empty again. */
+export function addRule<R extends RulesOf<R>, K extends OptionalKey<R>>(rules: R, field: K, message: string): void {
+  fieldsOf(rules)[field] = { value: '', message }
+}
+
+/** The field is no longer required: `validate()` stops counting it; its value, if any, is still sent. */
+export function removeRule<R extends RulesOf<R>, K extends OptionalKey<R>>(rules: R, field: K): void {
+  delete fieldsOf(rules)[field]
+}
+
+/**
+ * A field the payload gains (a switch turned on shows its row): sent from now on, starting at `initial`;
+ * with a message it is required too, its rule empty until the member fills it.
+ */
+export function addField<P extends object, R extends RulesOf<R>, K extends OptionalKey<P>>(
+  form: FormFields<P, R>,
+  field: K,
+  initial: Required<P>[K],
+  message?: string,
+): void {
+  fieldsOf(form.formData)[field] = initial
+  if (message !== undefined) fieldsOf(form.rules)[field] = { value: '', message }
+}
+
+/** The field is gone (its switch turned off): neither sent nor counted, whatever it held. */
+export function removeField<P extends object, R extends RulesOf<R>, K extends OptionalKey<P>>(form: FormFields<P, R>, field: K): void {
+  delete fieldsOf(form.formData)[field]
+  delete fieldsOf(form.rules)[field]
+}
+
 /**
  * The payload, the rules and the writes every form makes: typed text is copied when the member leaves
- * the field, a pick writes the value sent and the text shown at once.
+ * the field, a pick writes the value sent and the text shown at once. Fields and rules that come and go
+ * are declared optional in `P` and `R`.
  */
-export function useRequestForm<P extends FormPayload, R extends FormRules>(payload: P, rules: R) {
+export function useRequestForm<P extends object, R extends RulesOf<R>>(payload: P, rules: R) {
   const formData = reactive(payload) as P
   const formRules = reactive(rules) as R
+  const form: FormFields<P, R> = { formData, rules: formRules }
 
-  function hasRule(field: string): field is Extract<keyof R, string> {
-    return Object.hasOwn(formRules, field)
-  }
+  const ruleOf = (field: string): FormRule | undefined => (Object.hasOwn(formRules, field) ? (formRules as FormRules)[field] : undefined)
 
   /** Copies a typed text into the payload and, when the field has one, its rule. */
   function copyText(field: Extract<keyof P, string>, text: string): void {
-    ;(formData as FormPayload)[field] = text
-    if (hasRule(field)) formRules[field].value = text
+    fieldsOf(formData)[field] = text
+    const rule = ruleOf(field)
+    if (rule) rule.value = text
   }
 
   /** A pick: `value` goes out, `shown` is what the rule holds (a name, a formatted date). */
   function setPicked(field: Extract<keyof P, string>, value: unknown, shown: string): void {
-    ;(formData as FormPayload)[field] = value
-    if (hasRule(field)) formRules[field].value = shown
+    fieldsOf(formData)[field] = value
+    const rule = ruleOf(field)
+    if (rule) rule.value = shown
   }
 
   const validate = (): number => countEmptyRules(formRules)
 
-  return { formData, rules: formRules, validate, copyText, setPicked }
+  return {
+    formData,
+    rules: formRules,
+    validate,
+    copyText,
+    setPicked,
+    addField: <K extends OptionalKey<P>>(field: K, initial: Required<P>[K], message?: string) => addField(form, field, initial, message),
+    removeField: <K extends OptionalKey<P>>(field: K) => removeField(form, field),
+    addRule: <K extends OptionalKey<R>>(field: K, message: string) => addRule(formRules, field, message),
+    removeRule: <K extends OptionalKey<R>>(field: K) => removeRule(formRules, field),
+  }
 }

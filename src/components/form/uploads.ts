@@ -44,7 +44,7 @@ function jsonOf(text: string): unknown {
 }
 
 // a backend's message is one line for a tile; a longer text is no message for the member
-const MESSAGE_MAX = 40
+const MESSAGE_MAX = 60
 
 /** The backend's own word on a refused upload: `description`, `message` or `error` of a JSON answer. */
 function backendMessage(data: string): string {
@@ -58,8 +58,8 @@ function backendMessage(data: string): string {
   return ''
 }
 
-export const UPLOAD_FAILED = '文件上传失败'
-export const UPLOAD_NOT_SENT = '文件上传失败，请检查网络'
+const UPLOAD_FAILED = '文件上传失败'
+const UPLOAD_NOT_SENT = '文件上传失败，请检查网络'
 
 /** Why an upload failed, for the member: the backend's message where it gives one, else what is known. */
 export function uploadFailureOf(response: UploadResponse | null): string {
