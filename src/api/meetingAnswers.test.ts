@@ -51,7 +51,7 @@ describe('the meeting record of edit mode', () => {
       properties: { title: '周会', startTime: '2026-05-12 14:00:00', endTime: '2026-05-12 15:30:00', attachments: ['a', 'b'], isCustomerReserved: true, customerName: '赵总' },
       $displays: { attachments: '议程.png,名单.pdf,多出的.png' },
     })
-    expect(form).toMatchObject({ title: '周会', startTime: '14:00', endTime: '15:30', dueMinuteReminder: '15', isCustomerReserved: true, customerName: '赵总' })
+    expect(form).toMatchObject({ title: '周会', day: '2026-05-12', startTime: '14:00', endTime: '15:30', dueMinuteReminder: '15', isCustomerReserved: true, customerName: '赵总' })
     expect(form?.attachments).toEqual([
       { name: '议程.png', fileId: 'a' },
       { name: '名单.pdf', fileId: 'b' },

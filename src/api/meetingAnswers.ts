@@ -80,6 +80,8 @@ export interface MeetingFormRecord {
   videoMeetingLink: string
   videoMeetingNumber: string
   enabledLeave: boolean
+  /** The meeting's own day, "yyyy-MM-dd", from its start; empty when unreadable. */
+  day: string
   /** "hh:mm"; empty when the record gave no readable time. */
   startTime: string
   endTime: string
@@ -92,11 +94,15 @@ export interface MeetingFormRecord {
   customerOtherRemarks: string
 }
 
+const DATE_TIME = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}):(\d{2})/
+
 /** "hh:mm" of a date-time text ("yyyy-MM-dd hh:mm[:ss]"). */
 function clockOf(value: unknown): string {
-  const m = /^\d{4}-\d{2}-\d{2}[ T](\d{2}):(\d{2})/.exec(textOf(value).trim())
-  return m ? `${m[1]}:${m[2]}` : ''
+  const m = DATE_TIME.exec(textOf(value).trim())
+  return m ? `${m[2]}:${m[3]}` : ''
 }
+
+const dayOf = (value: unknown): string => DATE_TIME.exec(textOf(value).trim())?.[1] ?? ''
 
 /** The meeting of a compose answer; null when the answer is no record (a failure comes as an envelope). */
 export function meetingFormOf(answer: unknown): MeetingFormRecord | null {
@@ -115,6 +121,7 @@ export function meetingFormOf(answer: unknown): MeetingFormRecord | null {
     videoMeetingLink: textOf(p.videoMeetingLink),
     videoMeetingNumber: textOf(p.videoMeetingNumber),
     enabledLeave: isTrue(p.enabledLeave),
+    day: dayOf(p.startTime),
     startTime: clockOf(p.startTime),
     endTime: clockOf(p.endTime),
     attachments,

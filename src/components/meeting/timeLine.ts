@@ -177,13 +177,17 @@ export function tapSlot(line: TimeLine, index: number, clock: WallClock): TimeLi
   } else {
     end = index
   }
-  for (let s = start; s <= end; s++) {
-    if (isBlocked(line, s, clock)) {
-      end = s - 1
-      break
-    }
+  return keepFree({ ...line, start, end }, clock)
+}
+
+/** The selection cut back to end before its first blocked slot; gone when its first slot is blocked. */
+export function keepFree(line: TimeLine, clock: WallClock): TimeLine {
+  if (!hasSelection(line)) return line
+  for (let s = line.start; s <= line.end; s++) {
+    if (!isBlocked(line, s, clock)) continue
+    return s === line.start ? { ...line, ...NONE } : { ...line, end: s - 1 }
   }
-  return end < start ? { ...line, ...NONE } : { ...line, start, end }
+  return line
 }
 
 /** One cell of a room's day axis on the room list. */
