@@ -1,0 +1,20 @@
+import { test, expect, openApp, signIn, topPage } from './fixtures'
+const DAY = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10)
+test('door', async ({ page, standIn }) => {
+  await page.clock.install({ time: new Date(`${DAY}T10:15:00+08:00`) })
+  await signIn(page, standIn)
+  await openApp(page, '/meeting-room-time?roomId=a0e1c2d3b4f54a6b8c9d0e1f2a3b4c01')
+  await page.waitForTimeout(1000)
+  await page.screenshot({ path: '/tmp/shot-door.png' })
+})
+test('cloud', async ({ page, standIn }) => {
+  await signIn(page, standIn)
+  await openApp(page, '/meeting-room')
+  await topPage(page).locator('.room-card', { hasText: '腾讯会议' }).click()
+  await page.waitForTimeout(800)
+  await page.getByRole('button', { name: '确认' }).first().click()
+  await page.waitForTimeout(500)
+  await topPage(page).getByRole('button', { name: '新建会议' }).click()
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: '/tmp/shot-cloud.png' })
+})
