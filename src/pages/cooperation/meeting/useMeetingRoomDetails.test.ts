@@ -124,7 +124,7 @@ describe('booking a physical room', () => {
 
   it.each([
     { why: 'a refused booking', answer: () => Promise.resolve({ code: 0, description: '该时段会议室已被预约，请重新选择' }), says: '该时段会议室已被预约，请重新选择' },
-    { why: 'a booking without an answer', answer: () => Promise.reject(), says: undefined },
+    { why: 'a booking without an answer', answer: () => Promise.reject(), says: '提交失败，请稍后重试' },
   ])('after $why the form stays and the next tap sends again', async ({ answer, says }) => {
     const { page } = create()
     await flushPromises()
@@ -132,7 +132,8 @@ describe('booking a physical room', () => {
     page.fields.title = '周会'
     api.createMeetingSchedule.mockImplementationOnce(answer)
     await page.release()
-    if (says) expect(toasts()).toContain(says)
+    await flushPromises()
+    expect(toasts()).toContain(says)
     expect(page.sending).toBe(false)
     expect(page.fields.title).toBe('周会')
     await page.release()
@@ -164,8 +165,11 @@ describe('booking a physical room', () => {
     expect(page.frameText).toBe('09:00-10:00')
   })
 
-  it('says so when the bookings do not come, rather than showing a free day', async () => {
-    api.getTimeLine.mockResolvedValueOnce({})
+  it.each([
+    { why: 'a body that is no time line', answer: () => Promise.resolve({}) },
+    { why: 'no answer at all', answer: () => Promise.reject() },
+  ])('says so when the bookings do not come ($why), rather than showing a free day', async ({ answer }) => {
+    api.getTimeLine.mockImplementationOnce(answer)
     create()
     await flushPromises()
     expect(toasts()).toEqual(['会议室预约情况加载失败，请稍后重试'])

@@ -16,6 +16,7 @@ import { useRecord } from '@/composables/useRecord'
 import { appRouter, onShow, onUnload, usePageQuery } from '@/navigation'
 import { platform } from '@/platform'
 import { useAppStore } from '@/store'
+import { tellNoAnswer } from '@/utils/network'
 import { keysOfPeople, treeOf } from '@/utils/orgTree'
 
 /** A success leaves the page this long after its toast. */
@@ -131,9 +132,14 @@ export function useMeetingRoomDetails() {
   async function choosePeople(): Promise<void> {
     await opening.run(async () => {
       if (editing && !Array.isArray(store.checkedPersonnel.keys)) {
-        const answer = await getCurrentOrg()
+        let answer: unknown
+        try {
+          answer = await getCurrentOrg()
+        } catch {
+          return tellNoAnswer(TREE_FAILED)
+        }
         const tree = treeOf(answer)
-        if (!tree) return toast(refusal(answer, TREE_FAILED))
+        if (!tree) return toast(refusal(answer as { description?: unknown } | null, TREE_FAILED))
         const picked = store.checkedPersonnel
         store.setCheckedPersonnel({ ...picked, keys: keysOfPeople(tree, picked.personIds ?? []) })
       }
@@ -239,7 +245,7 @@ export function useMeetingRoomDetails() {
       return
     }
     const answer = await sending.run(() => createMeetingSchedule(body))
-    if (!answer) return // no answer: the access layer has told the member
+    if (!answer) return tellNoAnswer(SEND_FAILED)
     if (!isOk(answer)) return toast(refusal(answer, SEND_FAILED))
     toast('发起成功', 'success')
     leaveLater(1)
@@ -247,9 +253,9 @@ export function useMeetingRoomDetails() {
 
   async function sendChange(needNotification: boolean): Promise<void> {
     const body = editData
-    if (!body) return
+    if (!body || sending.busy.value) return
     const answer = await sending.run(() => updateMeetingSchedule({ ...body, needNotification }))
-    if (!answer) return
+    if (!answer) return tellNoAnswer(SEND_FAILED)
     if (!isOk(answer)) return toast(refusal(answer, SEND_FAILED))
     toast('修改成功', 'success')
     leaveLater(2)
