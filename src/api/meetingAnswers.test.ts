@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bookingsByRoom, meetingFormOf, participantChoiceOf, roomsOf } from './meetingAnswers'
+import { bookingsByRoom, changedRoomOf, doorTitleOf, meetingFormOf, participantChoiceOf, roomsOf } from './meetingAnswers'
 
 describe('the time line answer', () => {
   it.each([
@@ -71,5 +71,28 @@ describe('the participant answer', () => {
       personIds: ['p1', 'p2'],
     })
     expect(participantChoiceOf({ code: 0 })).toBeNull()
+  })
+})
+
+describe('the change message', () => {
+  it.each([
+    ['{"meetingRoom":"room-1"}', 'room-1'],
+    ['{"meetingRoom":""}', ''],
+    ['{"other":1}', ''],
+    ['null', ''],
+    ['alert(1)', ''],
+  ])('%s names %j', (data, room) => {
+    expect(changedRoomOf(data)).toBe(room)
+  })
+})
+
+describe('the door answer', () => {
+  it.each([
+    { answer: { code: 1, result: { properties: { title: '周会' } } }, title: '周会' },
+    { answer: { code: 1, result: null }, title: '' },
+    { answer: { code: 0, description: 'x' }, title: null },
+    { answer: {}, title: null },
+  ])('$answer gives $title', ({ answer, title }) => {
+    expect(doorTitleOf(answer)).toBe(title)
   })
 })

@@ -4,6 +4,12 @@ import type { MeetingRoom, RoomBooking, RoomTimeLine } from './cooperationTypes'
 
 const isText = (value: unknown): value is string => typeof value === 'string'
 
+/** The backend's own word on a refused answer (its `description`), else `fallback`. */
+export function refusalOf(answer: unknown, fallback: string): string {
+  const said: unknown = typeof answer === 'object' && answer !== null ? (answer as { description?: unknown }).description : undefined
+  return isText(said) && said ? said : fallback
+}
+
 /**
  * The day's bookings by room id, from a time line answer read without its code; null when it holds no list
  * (a failed or malformed answer), so that the caller leaves its marks as they were. A meeting without its two
@@ -140,4 +146,34 @@ export function participantChoiceOf(answer: unknown): { titles: string[]; userId
   const people = (content as unknown[]).filter(isRecord)
   const pick = (key: string) => people.map((p) => textOf(p[key])).filter(Boolean)
   return { titles: pick('name'), userIds: pick('user'), personIds: pick('personId') }
+}
+
+/** The room a change message names; empty for a text that is no JSON record or names none. Parsed, never run. */
+export function changedRoomOf(data: string): string {
+  let message: unknown
+  try {
+    message = JSON.parse(data)
+  } catch {
+    return ''
+  }
+  return isRecord(message) && isText(message.meetingRoom) ? message.meetingRoom : ''
+}
+
+/** The `result` of a successful envelope; undefined for any other answer. */
+export function successResultOf(answer: unknown): { result: unknown } | undefined {
+  return isRecord(answer) && answer.code === 1 ? { result: answer.result } : undefined
+}
+
+/** The title of the meeting a room's door names: a text on success (empty without a meeting), null for any other answer. */
+export function doorTitleOf(answer: unknown): string | null {
+  const ok = successResultOf(answer)
+  if (!ok) return null
+  const properties: unknown = isRecord(ok.result) ? ok.result.properties : undefined
+  return isRecord(properties) && isText(properties.title) ? properties.title : ''
+}
+
+/** The member's name as the time line names organisers; none when the profile holds none. */
+export function profileNameOf(answer: unknown): string {
+  const profile: unknown = isRecord(answer) ? answer.result : undefined
+  return isRecord(profile) && isText(profile.name) ? profile.name : ''
 }

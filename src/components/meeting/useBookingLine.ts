@@ -2,7 +2,7 @@
 // and changed by the member's taps. Only the answer for the day now shown is applied.
 import { computed, shallowRef } from 'vue'
 import { getTimeLine } from '@/api/cooperationApi'
-import { bookingsByRoom } from '@/api/meetingAnswers'
+import { bookingsByRoom, refusalOf } from '@/api/meetingAnswers'
 import { onUnload } from '@/navigation'
 import { platform } from '@/platform'
 import { latest } from '@/utils/latest'
@@ -11,10 +11,9 @@ import { freshLine, frameOf, keepFree, markBooked, selectedTimes, tapSlot, wallC
 
 export const LINE_FAILED = '会议室预约情况加载失败，请稍后重试'
 
-/** The failed answer's own word, else ours: an unmarked line must not pass for a free day. */
+/** An unmarked line must not pass for a free day. */
 function tellFailure(answer: unknown): void {
-  const said = typeof answer === 'object' && answer !== null ? (answer as { description?: unknown }).description : undefined
-  platform.ui.toast({ title: typeof said === 'string' && said ? said : LINE_FAILED, icon: 'none' })
+  platform.ui.toast({ title: refusalOf(answer, LINE_FAILED), icon: 'none' })
 }
 
 export function useBookingLine(roomId: string) {

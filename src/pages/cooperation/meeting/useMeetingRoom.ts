@@ -2,7 +2,7 @@
 // when the page opens). Each showing reloads the rooms and their axes, so a return from a booking shows it.
 import { reactive, ref, shallowRef } from 'vue'
 import { getMeetingRoom, getTimeLine } from '@/api/cooperationApi'
-import { bookingsByRoom, roomsOf, type RoomView } from '@/api/meetingAnswers'
+import { bookingsByRoom, profileNameOf, refusalOf, roomsOf, type RoomView } from '@/api/meetingAnswers'
 import { getProfile } from '@/api/userProfileApi'
 import { clearChoice } from '@/components/choosePersonnel/openChooser'
 import { roomTypeOf } from '@/components/meeting/bookingForm'
@@ -18,15 +18,7 @@ const ROOMS_FAILED = '会议室加载失败，请稍后重试'
 const AXES_FAILED = '会议室预约情况加载失败，请稍后重试'
 
 function tell(answer: unknown, fallback: string): void {
-  const said = typeof answer === 'object' && answer !== null ? (answer as { description?: unknown }).description : undefined
-  platform.ui.toast({ title: typeof said === 'string' && said ? said : fallback, icon: 'none' })
-}
-
-/** The member's name as the time line names organisers; none when the profile holds none. */
-function nameOf(answer: unknown): string {
-  const result: unknown = typeof answer === 'object' && answer !== null ? (answer as { result?: unknown }).result : undefined
-  const name: unknown = typeof result === 'object' && result !== null ? (result as { name?: unknown }).name : undefined
-  return typeof name === 'string' ? name : ''
+  platform.ui.toast({ title: refusalOf(answer, fallback), icon: 'none' })
 }
 
 export function useMeetingRoom() {
@@ -67,7 +59,7 @@ export function useMeetingRoom() {
       if (withProfile) {
         const profile = await getProfile()
         if (!current()) return
-        ownName = nameOf(profile)
+        ownName = profileNameOf(profile)
       }
       const answer = await getMeetingRoom()
       if (!current()) return

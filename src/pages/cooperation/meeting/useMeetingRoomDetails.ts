@@ -3,7 +3,7 @@
 // said whether its participants are to be told.
 import { computed, reactive, ref } from 'vue'
 import { createMeetingSchedule, getCompose, getCurrentOrg, getParticipants, updateMeetingSchedule, type MeetingEdit } from '@/api/cooperationApi'
-import { meetingFormOf, participantChoiceOf, type MeetingFormRecord } from '@/api/meetingAnswers'
+import { meetingFormOf, participantChoiceOf, refusalOf, type MeetingFormRecord } from '@/api/meetingAnswers'
 import { isOk, type ResultEnvelope } from '@/api/types'
 import { useChooser } from '@/components/choosePersonnel/openChooser'
 import { STILL_UPLOADING_MESSAGE, UPLOAD_FAILED_MESSAGE } from '@/components/form/requestForm'
@@ -29,12 +29,6 @@ const CLOCK = /^\d{2}:\d{2}$/
 
 function toast(title: string, icon: 'none' | 'success' = 'none'): void {
   platform.ui.toast({ title, icon })
-}
-
-/** The backend's word on a refused answer, else ours. */
-function refusal(answer: { description?: unknown } | null | undefined, fallback: string): string {
-  const said = answer?.description
-  return typeof said === 'string' && said ? said : fallback
 }
 
 export function useMeetingRoomDetails() {
@@ -139,7 +133,7 @@ export function useMeetingRoomDetails() {
           return tellNoAnswer(TREE_FAILED)
         }
         const tree = treeOf(answer)
-        if (!tree) return toast(refusal(answer as { description?: unknown } | null, TREE_FAILED))
+        if (!tree) return toast(refusalOf(answer, TREE_FAILED))
         const picked = store.checkedPersonnel
         store.setCheckedPersonnel({ ...picked, keys: keysOfPeople(tree, picked.personIds ?? []) })
       }
@@ -246,7 +240,7 @@ export function useMeetingRoomDetails() {
     }
     const answer = await sending.run(() => createMeetingSchedule(body))
     if (!answer) return tellNoAnswer(SEND_FAILED)
-    if (!isOk(answer)) return toast(refusal(answer, SEND_FAILED))
+    if (!isOk(answer)) return toast(refusalOf(answer, SEND_FAILED))
     toast('发起成功', 'success')
     leaveLater(1)
   }
@@ -256,7 +250,7 @@ export function useMeetingRoomDetails() {
     if (!body || sending.busy.value) return
     const answer = await sending.run(() => updateMeetingSchedule({ ...body, needNotification }))
     if (!answer) return tellNoAnswer(SEND_FAILED)
-    if (!isOk(answer)) return toast(refusal(answer, SEND_FAILED))
+    if (!isOk(answer)) return toast(refusalOf(answer, SEND_FAILED))
     toast('修改成功', 'success')
     leaveLater(2)
   }

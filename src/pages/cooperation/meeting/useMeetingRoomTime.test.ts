@@ -11,7 +11,7 @@ const api = vi.hoisted(() => ({ getLatelyTimeLine: vi.fn(), getCollectionJwt: vi
 vi.mock('@/api/cooperationApi', () => ({ getLatelyTimeLine: api.getLatelyTimeLine }))
 vi.mock('@/api/commonApi', () => ({ getCollectionJwt: api.getCollectionJwt }))
 
-const { CLOCK_MS, changedRoomOf, useMeetingRoomTime } = await import('./useMeetingRoomTime')
+const { CLOCK_MS, useMeetingRoomTime } = await import('./useMeetingRoomTime')
 
 const ROOM = 'room-1'
 const ok = (result: unknown) => ({ code: 1, description: '', result })
@@ -38,18 +38,6 @@ beforeEach(() => {
   api.getLatelyTimeLine.mockResolvedValue(meeting('合伙人例会'))
 })
 afterEach(() => vi.useRealTimers())
-
-describe('the change message', () => {
-  it.each([
-    ['{"meetingRoom":"room-1"}', 'room-1'],
-    ['{"meetingRoom":""}', ''],
-    ['{"other":1}', ''],
-    ['null', ''],
-    ['alert(1)', ''],
-  ])('%s names %j', (data, room) => {
-    expect(changedRoomOf(data)).toBe(room)
-  })
-})
 
 describe('the room door display', () => {
   it('opens the change socket with the JWT and asks for the title again on a change of its room only', async () => {

@@ -3,6 +3,7 @@
 import { ref } from 'vue'
 import { getCollectionJwt } from '@/api/commonApi'
 import { getLatelyTimeLine } from '@/api/cooperationApi'
+import { changedRoomOf, doorTitleOf, successResultOf } from '@/api/meetingAnswers'
 import { websocketObj } from '@/api/socketClient'
 import { baseUrl } from '@/config/baseUrl'
 import { onShow, onUnload, usePageQuery } from '@/navigation'
@@ -11,34 +12,6 @@ import { latest } from '@/utils/latest'
 
 export const CLOCK_MS = 10000
 export const MEETING_CHANGE_PATH = '/service/ws/meetingScheduleChange'
-
-/** The room a change message names; empty for a text that is no JSON record or names none. */
-export function changedRoomOf(data: string): string {
-  let message: unknown
-  try {
-    message = JSON.parse(data)
-  } catch {
-    return ''
-  }
-  const room: unknown = typeof message === 'object' && message !== null ? (message as { meetingRoom?: unknown }).meetingRoom : undefined
-  return typeof room === 'string' ? room : ''
-}
-
-/** The `result` of a successful envelope; undefined for any other answer. */
-function resultOf(answer: unknown): { result: unknown } | undefined {
-  if (typeof answer !== 'object' || answer === null || (answer as { code?: unknown }).code !== 1) return undefined
-  return { result: (answer as { result?: unknown }).result }
-}
-
-/** The title of a door answer: a text on success (empty without a meeting), null for any other answer. */
-function titleOf(answer: unknown): string | null {
-  const ok = resultOf(answer)
-  if (!ok) return null
-  const result = ok.result
-  const properties: unknown = typeof result === 'object' && result !== null ? (result as { properties?: unknown }).properties : undefined
-  const title: unknown = typeof properties === 'object' && properties !== null ? (properties as { title?: unknown }).title : undefined
-  return typeof title === 'string' ? title : ''
-}
 
 export function useMeetingRoomTime() {
   const room = usePageQuery().roomId ?? ''
@@ -62,7 +35,7 @@ export function useMeetingRoomTime() {
     } catch {
       return // the last title stays on the door
     }
-    const next = titleOf(answer)
+    const next = doorTitleOf(answer)
     if (next !== null) title.value = next
   }
 
@@ -78,7 +51,7 @@ export function useMeetingRoomTime() {
     } catch {
       return // without a token the door runs without the socket
     }
-    const token = resultOf(answer)?.result
+    const token = successResultOf(answer)?.result
     if (closed || typeof token !== 'string' || !token) return
     // the door shows nothing of the connection's state
     websocketObj.sokcet(`${baseUrl.wsUrl}${MEETING_CHANGE_PATH}?token=${encodeURIComponent(token)}`, onMessage, () => {}, () => {})
