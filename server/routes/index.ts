@@ -13,6 +13,7 @@ import * as files from './files'
 import * as home from './home'
 import * as information from './information'
 import * as login from './login'
+import * as meetings from './meetings'
 import * as menus from './menus'
 import * as newRequest from './newRequest'
 import * as organisation from './organisation'
@@ -45,6 +46,7 @@ const features: { register(r: Router): void }[] = [
   associationFeed,
   articleBookings,
   currency,
+  meetings,
 ]
 
 /** Registered after every feature, each skipping what a feature already serves. */

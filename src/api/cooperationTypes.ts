@@ -38,6 +38,15 @@ export interface RoomTimeLine {
   meetingSchedule?: { startTime: string; endTime: string; $display?: { organizer?: string } | null }[] | null
 }
 
+/** A meeting of a room's day, as the pages read it from the time line. */
+export interface RoomBooking {
+  /** "hh:mm". */
+  startTime: string
+  endTime: string
+  /** The organiser's display name; empty when the answer named none. */
+  organizer: string
+}
+
 /** The body of a new meeting; times are "yyyy-MM-dd hh:mm". */
 export type MeetingBody = {
   title: string

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { isHaveNetwork, resetOfflineLatch } from './network'
+import { isHaveNetwork, resetOfflineLatch, tellNoAnswer } from './network'
 
 let fake: FakePlatform
 
@@ -40,5 +40,17 @@ describe('offline check', () => {
     resetOfflineLatch()
     await failAt(0)
     expect(offlineToasts()).toBe(1)
+  })
+})
+
+describe('a call without an answer', () => {
+  it.each([
+    { type: 'wifi' as const, toasts: ['提交失败，请稍后重试'] },
+    // offline, the offline toast has said it
+    { type: 'none' as const, toasts: [] },
+  ])('on $type says $toasts', async ({ type, toasts }) => {
+    fake.network.type = type
+    await tellNoAnswer('提交失败，请稍后重试')
+    expect(fake.ui.toasts.map((t) => t.title)).toEqual(toasts)
   })
 })

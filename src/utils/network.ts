@@ -26,3 +26,16 @@ export function isHaveNetwork(): void {
 export function resetOfflineLatch(): void {
   platform.storage.setItem(LATCH_KEY, '')
 }
+
+/**
+ * A call got no answer. Offline, the offline toast has said so already; online (a dropped connection, a
+ * time-out) the member still has to hear that it failed.
+ */
+export async function tellNoAnswer(text: string): Promise<void> {
+  try {
+    if ((await platform.network.getNetworkType()) === 'none') return
+  } catch {
+    // the network type is unknown: say it failed
+  }
+  platform.ui.toast({ title: text, icon: 'none' })
+}

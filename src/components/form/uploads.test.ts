@@ -158,6 +158,18 @@ describe('a list of uploads', () => {
     expect(list.room.value).toBe(0)
   })
 
+  it('shows stored files as uploaded tiles and sends their ids with the new ones', async () => {
+    const list = useUploads()
+    list.preset([{ name: '议程.png', fileId: 'f0' }])
+    void list.add([picture('b.png')])
+    await flushPromises()
+    pending[0].answer.resolve(answer('f1', 'b.png'))
+    await flushPromises()
+    expect(pending).toHaveLength(1)
+    expect(list.tiles.value.map((t) => [t.name, t.status])).toEqual([['议程.png', 'success'], ['b.png', 'success']])
+    expect(list.fileIds.value).toEqual(['f0', 'f1'])
+  })
+
   it('a cancelled pick adds nothing', async () => {
     fake.files.pickedImages = null
     const list = useUploads()

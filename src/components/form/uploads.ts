@@ -112,6 +112,8 @@ export interface UploadList {
   /** Lets the member pick pictures (at most `perPick`, never past the limit) and adds them. */
   pick(): Promise<void>
   remove(key: number): void
+  /** Files stored before (an edited record's attachments): tiles already uploaded, after those there are. */
+  preset(files: readonly UploadAnswer[]): void
   /** Sends a failed tile again. */
   retry(key: number): Promise<void>
 }
@@ -199,7 +201,16 @@ export function useUploads(options: UploadOptions = {}): UploadList {
     if (find(key)?.status === 'failed') await send(key)
   }
 
-  return { tiles, fileIds, uploading, failed, room, add, pick, remove, retry }
+  function preset(files: readonly UploadAnswer[]): void {
+    const stored = files.map((f): UploadTile => {
+      // nothing is picked: the tile only stands for the stored file and is never sent again
+      const file: LocalFile = { path: '', name: f.name, size: 0, type: '' }
+      return { key: nextKey++, file, name: f.name, status: 'success', message: '', fileId: f.fileId }
+    })
+    tiles.value = [...tiles.value, ...stored]
+  }
+
+  return { tiles, fileIds, uploading, failed, room, add, pick, remove, preset, retry }
 }
 
 /** The attachment rows' icon, by the text after the last "." (the whole name without one), compared exactly. */
