@@ -224,6 +224,6 @@ describe('publishing and the final manuscript', () => {
     await page.wrapper.findAll('button').find((b) => b.text() === '上传定稿附件')?.trigger('click')
     await flushPromises()
     expect(common.uploadFinalization).not.toHaveBeenCalled()
-    expect(toasts()).toEqual(['上传失败，请重试'])
+    expect(toasts()).toEqual(['文件上传失败（500）']) // the upload's own reason
   })
 })

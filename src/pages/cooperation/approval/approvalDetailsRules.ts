@@ -1,5 +1,6 @@
 // The details page's rules, apart from its loads: the list type in force, which flags a list type asks
 // for, the current step, who may publish or attach the final manuscript, and where the back key leads.
+import { REQUEST_TYPE } from '@/api/constants'
 import type { RequestRecord } from '@/api/applicationApi'
 import type { ApprovalAction, ApprovalConfig, ApprovalConfigType, WorkflowStep } from '@/api/types'
 import type { PageQuery } from '@/navigation'
@@ -31,8 +32,7 @@ export function currentEntryOf(steps: readonly WorkflowStep[]): string {
   return current.at(-1)?.stepEntryId ?? ''
 }
 
-export const ACTIVITY_REQUEST_TYPES: readonly string[] = ['af7fc245346f4b2eb26d4a4b380e64b7', '0bd3f6d01662462396179487d9dca9a4', 'e9d96a24213a4b379432ef15898f68d0']
-export const ARTICLE_SUBMISSION_TYPE = 'b6df8e53fd4a4d7a9b35f2720eea48a0'
+export const ACTIVITY_REQUEST_TYPES: readonly string[] = [REQUEST_TYPE.affairsActivity, REQUEST_TYPE.activity, REQUEST_TYPE.activityOnline]
 
 /** The member submitted the request. */
 export function isOrganizerOf(record: RequestRecord | null, userId: string | undefined): boolean {
@@ -50,7 +50,7 @@ export function canPublish(itemType: string | undefined, record: RequestRecord |
 /** "上传定稿附件": the submitter's approved article submission without its final manuscript. */
 export function canUploadFinal(itemType: string | undefined, record: RequestRecord | null, userId: string | undefined): boolean {
   const files = record?.properties.attachments
-  return itemType === ARTICLE_SUBMISSION_TYPE && approved(record) && isOrganizerOf(record, userId) && !(Array.isArray(files) && files.length)
+  return itemType === REQUEST_TYPE.articleSubmission && approved(record) && isOrganizerOf(record, userId) && !(Array.isArray(files) && files.length)
 }
 
 /** "王律师提交的用印申请"; nothing until the record has come. */

@@ -4,7 +4,7 @@ import { computed, type Ref } from 'vue'
 import type { RequestRecord } from '@/api/applicationApi'
 import { uploadFinalization } from '@/api/commonApi'
 import { approvalPrintUrl } from '@/api/paths'
-import { uploadFile } from '@/components/form/uploads'
+import { sendFile } from '@/components/form/uploads'
 import { appConfig } from '@/config/app'
 import { useLatch } from '@/composables/useLatch'
 import { appRouter, onUnload } from '@/navigation'
@@ -71,12 +71,12 @@ export function useDetailsExtras(entityId: string, itemType: string | undefined,
     }
     const file = picked[0]
     if (!file) return
-    const stored = await uploadFile(file)
-    if (!stored) {
-      toast('上传失败，请重试')
+    const stored = await sendFile(file)
+    if (!stored.ok) {
+      toast(stored.reason)
       return
     }
-    const answer = await uploadFinalization({ fileIds: stored.fileId, articleReviewId: entityId })
+    const answer = await uploadFinalization({ fileIds: stored.answer.fileId, articleReviewId: entityId })
     const body = typeof answer.data === 'object' && answer.data !== null ? answer.data : { code: undefined, description: undefined }
     if (body.code === 1) toast('上传定稿附件成功')
     else toast(body.description || '上传失败，请重试')
