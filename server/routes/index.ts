@@ -1,6 +1,7 @@
 // Every feature's routes, one file each; a new feature adds its module to this list.
 import type { Router } from '../router'
 import * as approval from './approval'
+import * as approvalActions from './approvalActions'
 import * as approvalDetails from './approvalDetails'
 import * as categories from './categories'
 import * as dataService from './dataService'
@@ -17,7 +18,7 @@ import * as qrLogin from './qrLogin'
 import * as session from './session'
 import * as sockets from './sockets'
 
-const features: { register(r: Router): void }[] = [session, login, dataService, entities, menus, categories, enums, files, qrLogin, sockets, organisation, approval, newRequest, approvalDetails, home]
+const features: { register(r: Router): void }[] = [session, login, dataService, entities, menus, categories, enums, files, qrLogin, sockets, organisation, approval, newRequest, approvalDetails, approvalActions, home]
 
 /** Registered after every feature, each skipping what a feature already serves. */
 const fallbacks: ((r: Router) => void)[] = [files.registerDownloads, placeholders.register]
