@@ -60,10 +60,16 @@ describe('an action page\'s submit', () => {
     expect(leave).not.toHaveBeenCalled()
   })
 
-  it('a call without an answer shows nothing more and stays usable', async () => {
+  it.each([
+    { network: 'wifi' as const, shown: ['网络异常，请稍后重试'] },
+    // offline, the access layer has said so already
+    { network: 'none' as const, shown: [] },
+  ])('a call without an answer on $network says so once and stays usable', async ({ network, shown }) => {
+    fake.network.type = network
     const { action } = openPage()
     expect(await action.submit(() => Promise.reject(), '已同意')).toBe(false)
-    expect(toasts()).toEqual([])
+    await vi.runAllTimersAsync()
+    expect(toasts()).toEqual(shown)
     expect(action.busy.value).toBe(false)
   })
 

@@ -5,6 +5,7 @@
 import { onBeforeUnmount } from 'vue'
 import { onUnload } from '@/navigation'
 import { platform } from '@/platform'
+import { sayNoAnswer } from '@/utils/network'
 import { useLatch } from './useLatch'
 
 export interface ActionOutcome {
@@ -29,6 +30,10 @@ export interface ActionSubmitOptions {
   failText: string
 }
 
+/** What a call that got no answer at all yields inside the latch. */
+const NO_ANSWER = Symbol('no answer')
+export const NO_ANSWER_TEXT = '网络异常，请稍后重试'
+
 const toast = (title: string) => platform.ui.toast({ title, icon: 'none' })
 
 export function useActionSubmit(options: ActionSubmitOptions) {
@@ -44,9 +49,13 @@ export function useActionSubmit(options: ActionSubmitOptions) {
 
   /** Sends once; resolves whether the call went through. A tap while one is out, or after a success, sends nothing. */
   async function submit(task: () => Promise<unknown>, successText: string): Promise<boolean> {
-    const answer = await latch.run(task)
-    // dropped, or no answer at all: the access layer has told the member
+    const answer = await latch.run(() => task().catch((): typeof NO_ANSWER => NO_ANSWER))
+    // a second tap while the call is out, or after it went through
     if (answer === undefined) return false
+    if (answer === NO_ANSWER) {
+      void sayNoAnswer(NO_ANSWER_TEXT)
+      return false
+    }
     const { done, description } = outcomeOf(answer)
     if (!done) {
       toast(description || options.failText)

@@ -26,3 +26,12 @@ export function isHaveNetwork(): void {
 export function resetOfflineLatch(): void {
   platform.storage.setItem(LATCH_KEY, '')
 }
+
+/**
+ * A request that got no answer: offline, the access layer has already said so; online (a time-out, a
+ * dropped connection) the member still needs to hear that nothing happened.
+ */
+export async function sayNoAnswer(message: string): Promise<void> {
+  const type = await platform.network.getNetworkType().catch(() => 'unknown' as const)
+  if (type !== 'none') platform.ui.toast({ title: message, icon: 'none' })
+}

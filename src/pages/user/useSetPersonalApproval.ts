@@ -8,6 +8,7 @@ import { useLatch } from '@/composables/useLatch'
 import { onShow } from '@/navigation'
 import { platform } from '@/platform'
 import { latest } from '@/utils/latest'
+import { sayNoAnswer } from '@/utils/network'
 
 export const LONG_PRESS_MS = 500
 
@@ -90,13 +91,15 @@ export function useSetPersonalApproval() {
     const text = word.value
     if (text === '') return
     adding.value = false
-    const answer = await latch.run(() => createApprovalWord({ word: text }))
+    const answer = await latch.run(() => createApprovalWord({ word: text }).catch(() => null))
+    if (answer === undefined) return // a tap while the first add is out
     if (answer && isOk(answer)) {
       void load()
       return
     }
-    // the phrase is not lost: the pop-up opens again with it
     if (answer) toast(answer.description || '添加失败，请稍后重试')
+    else void sayNoAnswer('添加失败，请稍后重试')
+    // the phrase is not lost: the pop-up opens again with it
     word.value = text
     adding.value = true
   }
@@ -105,9 +108,11 @@ export function useSetPersonalApproval() {
     const ids = [...ticked.value]
     deleting.value = false
     ticked.value = []
-    const answer = await latch.run(() => trashApprovalWord({ ids, id: 'collection' }))
+    const answer = await latch.run(() => trashApprovalWord({ ids, id: 'collection' }).catch(() => null))
+    if (answer === undefined) return
     if (answer && isOk(answer)) void load()
     else if (answer) toast(answer.description || '删除失败，请稍后重试')
+    else void sayNoAnswer('删除失败，请稍后重试')
   }
 
   return { phrases, frame, deleting, ticked, adding, word, busy: latch.busy, press, openAdd, add, remove, retry: load }

@@ -10,6 +10,7 @@ import { appRouter, onShow, usePageQuery } from '@/navigation'
 import { platform } from '@/platform'
 import { useAppStore } from '@/store'
 import { latest } from '@/utils/latest'
+import { sayNoAnswer } from '@/utils/network'
 import { actionsIn } from './approvalDetailsRules'
 import { actionOf, decisionBlocker, decisionInputs } from './agreeRules'
 
@@ -25,7 +26,9 @@ function loader<T>(ask: () => Promise<ResultEnvelope<T>>, take: (result: unknown
     try {
       answer = await newest()
     } catch {
-      return // no answer: the access layer has told the member
+      // offline the access layer has said so; a dropped or timed-out call still needs a word
+      if (fallback !== undefined) void sayNoAnswer(fallback)
+      return
     }
     if (!answer) return
     if (isOk(answer)) take(answer.result)

@@ -8,6 +8,7 @@ import { useActionSubmit } from '@/composables/useActionSubmit'
 import { appRouter, onShow, usePageQuery } from '@/navigation'
 import { platform } from '@/platform'
 import { latest } from '@/utils/latest'
+import { sayNoAnswer } from '@/utils/network'
 import { backTargetOf } from './approvalDetailsRules'
 
 export const FALLBACK_LEAVE_MS = 500
@@ -38,15 +39,19 @@ export function useAllowFallback() {
   const show = ref(false)
 
   const ask = latest(() => listHistoryCanBackSteps({ stepId: stepEntryId }))
+  // the picker keeps what it had after a failed load; only a submit that finds nothing to pick says why
+  let loadFailed = false
   async function loadSteps(): Promise<void> {
     let answer
     try {
       answer = await ask()
     } catch {
-      return // no answer: the access layer has told the member
+      loadFailed = true
+      return
     }
-    // a refusal leaves the picker as it was
-    if (!answer || !isOk(answer)) return
+    if (!answer) return
+    loadFailed = !isOk(answer)
+    if (!isOk(answer)) return
     steps.value = historyIn(answer.result)
     // a step the backend no longer offers cannot be the target
     if (target.value && !steps.value.some((s) => s.stepId === target.value?.stepId)) target.value = null
@@ -66,6 +71,11 @@ export function useAllowFallback() {
 
   function submit(): void {
     const chosen = target.value
+    if (!chosen && loadFailed && !steps.value.length) {
+      void sayNoAnswer('历史步骤加载失败，请稍后重试')
+      void loadSteps()
+      return
+    }
     if (!chosen) {
       platform.ui.toast({ title: '请选择回退步骤', icon: 'none' })
       return
