@@ -294,13 +294,13 @@ test.describe('common phrases', () => {
     await popup.getByRole('button', { name: '确定' }).click()
     await expect(topPage(page).locator('.personal-approval__phrase')).toHaveCount(4)
 
-    // a long press: tick two and delete them
-    const list = topPage(page).locator('.personal-approval__list')
-    const box = await list.boundingBox()
-    await page.mouse.move((box?.x ?? 0) + 40, (box?.y ?? 0) + 20)
+    // a long press on a phrase, once the pop-up has gone: tick two and delete them
+    await expect(popup).toBeHidden()
+    await topPage(page).locator('.personal-approval__phrase').first().hover()
     await page.mouse.down()
     await page.waitForTimeout(700)
     await page.mouse.up()
+    await expect(topPage(page).locator('.personal-approval__tick')).toHaveCount(4)
     await topPage(page).locator('.personal-approval__tick', { hasText: '同意。' }).first().click()
     await topPage(page).locator('.personal-approval__tick', { hasText: '请补充相关材料后再提交。' }).click()
     await topPage(page).getByRole('button', { name: '删除' }).click()
