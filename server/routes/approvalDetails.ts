@@ -15,7 +15,8 @@ import {
   type StepPerson,
 } from '../fixtures/approval'
 import { disposition, tinyPdf } from '../files'
-import { displaysOf, timestamp } from '../entities'
+import { PEOPLE } from '../fixtures/organisation'
+import { displaysOf, entitiesOf, timestamp } from '../entities'
 import { fail, isRecord, lostSession, ok, signedInMember, textField } from '../http'
 import type { Router } from '../router'
 import type { StandInState } from '../state'
@@ -119,10 +120,48 @@ function layOut(state: StandInState, request: ApprovalRequest): RequestStep[] {
   return steps
 }
 
-/** The request's steps, laid out the first time they are asked for. */
+/** The type id of the comments members add to a request (created through the generic create). */
+export const COMMENT_TYPE = '06320ad21ddc40f19720e8c9b9097f07'
+
+/**
+ * Comments made since the timeline was last read go onto the step in force now: every read and every act
+ * places them first, so a comment lands on the step that was current when it was made.
+ */
+function placeComments(state: StandInState, request: ApprovalRequest, steps: RequestStep[]): void {
+  const placed = (request.placedComments ??= [])
+  const fresh = entitiesOf(state, COMMENT_TYPE).filter((c) => c.properties.simpleProject === request.id && !placed.includes(c.id))
+  if (!fresh.length) return
+  const current = steps.find((s) => s.state === 'CURRENT')
+  const passed = steps.filter((s) => s.state === 'PASSED' && s.stepNodeType !== 'END')
+  const step = current ?? passed[passed.length - 1] ?? steps[0]
+  for (const comment of fresh) {
+    placed.push(comment.id)
+    if (!step) continue
+    const person = Object.values(PEOPLE).find((p) => p.personId === comment.creator)
+    const member = state.data.members.find((m) => m.personId === comment.creator)
+    const content = comment.properties.content
+    step.inputs.push({
+      action: 'comment',
+      userId: person?.userId ?? member?.userId ?? '',
+      caller: person?.title ?? member?.nickname ?? '',
+      actionName: '评论',
+      tag: 'GREEN',
+      completedDate: comment.dateCreated,
+      advise: typeof content === 'string' ? content : '',
+    })
+  }
+}
+
+/** The request's steps, laid out the first time they are asked for, with the comments made since the last look. */
 export function stepsOf(state: StandInState, request: ApprovalRequest): RequestStep[] {
   request.steps ??= layOut(state, request)
+  placeComments(state, request, request.steps)
   return request.steps
+}
+
+/** Whether the member has decided in the step's current round. */
+export function decidedOn(step: RequestStep, userId: string): boolean {
+  return step.inputs.slice(step.openedAt ?? 0).some((i) => i.action === '' && i.userId === userId)
 }
 
 export function currentStep(state: StandInState, request: ApprovalRequest): RequestStep | undefined {
@@ -136,8 +175,8 @@ export function concerns(state: StandInState, request: ApprovalRequest, userId: 
     request.approvers.includes(userId) ||
     request.decidedBy.includes(userId) ||
     request.copies.some((c) => c.userId === userId) ||
-    // approvers of steps still to come see the request once it reaches them
-    stepsOf(state, request).some((s) => s.state !== 'NEXT' && s.people.some((p) => p.userId === userId))
+    // approvers of steps still to come see the request once it reaches them, and whoever acted on it keeps seeing it
+    stepsOf(state, request).some((s) => (s.state !== 'NEXT' && s.people.some((p) => p.userId === userId)) || s.inputs.some((i) => i.userId === userId))
   )
 }
 
@@ -145,7 +184,7 @@ export function concerns(state: StandInState, request: ApprovalRequest, userId: 
 export function waitsFor(state: StandInState, request: ApprovalRequest, userId: string): boolean {
   const step = currentStep(state, request)
   if (!step || !step.people.some((p) => p.userId === userId)) return false
-  return !step.inputs.some((i) => i.action === '' && i.userId === userId)
+  return !decidedOn(step, userId)
 }
 
 // ---- the record ----
@@ -236,7 +275,7 @@ function stepView(step: RequestStep) {
     stepEntryId: step.stepEntryId,
     owners:
       step.state === 'CURRENT'
-        ? step.people.map((p) => ({ name: p.name, highlight: !step.inputs.some((i) => i.action === '' && i.userId === p.userId) }))
+        ? step.people.map((p) => ({ name: p.name, highlight: !decidedOn(step, p.userId) }))
         : [],
     inputs: step.inputs.map(({ userId: _who, ...input }): Omit<RecordedInput, 'userId'> => input),
   }

@@ -1,6 +1,7 @@
 // Every feature's routes, one file each; a new feature adds its module to this list.
 import type { Router } from '../router'
 import * as approval from './approval'
+import * as approvalActions from './approvalActions'
 import * as approvalDetails from './approvalDetails'
 import * as articleBookings from './articleBookings'
 import * as associationFeed from './associationFeed'
@@ -47,6 +48,7 @@ const features: { register(r: Router): void }[] = [
   articleBookings,
   currency,
   meetings,
+  approvalActions,
 ]
 
 /** Registered after every feature, each skipping what a feature already serves. */

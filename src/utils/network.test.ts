@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { isHaveNetwork, resetOfflineLatch, tellNoAnswer } from './network'
+import { isHaveNetwork, resetOfflineLatch, sayNoAnswer } from './network'
 
 let fake: FakePlatform
 
@@ -50,7 +50,7 @@ describe('a call without an answer', () => {
     { type: 'none' as const, toasts: [] },
   ])('on $type says $toasts', async ({ type, toasts }) => {
     fake.network.type = type
-    await tellNoAnswer('提交失败，请稍后重试')
+    await sayNoAnswer('提交失败，请稍后重试')
     expect(fake.ui.toasts.map((t) => t.title)).toEqual(toasts)
   })
 })

@@ -28,14 +28,10 @@ export function resetOfflineLatch(): void {
 }
 
 /**
- * A call got no answer. Offline, the offline toast has said so already; online (a dropped connection, a
- * time-out) the member still has to hear that it failed.
+ * A request that got no answer: offline, the access layer has already said so; online (a time-out, a
+ * dropped connection) the member still needs to hear that nothing happened.
  */
-export async function tellNoAnswer(text: string): Promise<void> {
-  try {
-    if ((await platform.network.getNetworkType()) === 'none') return
-  } catch {
-    // the network type is unknown: say it failed
-  }
-  platform.ui.toast({ title: text, icon: 'none' })
+export async function sayNoAnswer(message: string): Promise<void> {
+  const type = await platform.network.getNetworkType().catch(() => 'unknown' as const)
+  if (type !== 'none') platform.ui.toast({ title: message, icon: 'none' })
 }

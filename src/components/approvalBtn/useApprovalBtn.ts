@@ -4,6 +4,7 @@
 import { onBeforeUnmount, ref, shallowRef, watch } from 'vue'
 import { revoke, urge } from '@/api/applicationApi'
 import type { ApprovalAction, ApprovalConfig } from '@/api/types'
+import { outcomeOf } from '@/composables/useActionSubmit'
 import { useLatch } from '@/composables/useLatch'
 import { appRouter, usePageQuery } from '@/navigation'
 import { platform } from '@/platform'
@@ -32,11 +33,6 @@ export interface ApprovalBtnProps {
 
 const toast = (title: string) => platform.ui.toast({ title, icon: 'none' })
 
-/** The answer's code and message, whatever shape the body came in. */
-function outcome(body: unknown): { done: boolean; description: string } {
-  const record = typeof body === 'object' && body !== null ? (body as { code?: unknown; description?: unknown }) : {}
-  return { done: record.code === 1, description: typeof record.description === 'string' ? record.description : '' }
-}
 
 export function useApprovalBtn(props: ApprovalBtnProps, setMenu: (open: boolean) => void) {
   const store = useAppStore()
@@ -105,7 +101,7 @@ export function useApprovalBtn(props: ApprovalBtnProps, setMenu: (open: boolean)
 
   async function sendUrge(): Promise<void> {
     const answer = await urge({ simpleProjectId: route.entityId ?? '' })
-    const { done, description } = outcome(answer.data)
+    const { done, description } = outcomeOf(answer)
     if (done) backToList('已发送催办提醒')
     else toast(description || '催办失败，请稍后重试')
   }
@@ -117,7 +113,7 @@ export function useApprovalBtn(props: ApprovalBtnProps, setMenu: (open: boolean)
       toast('缺少流程信息，无法撤销')
       return
     }
-    const { done, description } = outcome(await revoke(entry))
+    const { done, description } = outcomeOf(await revoke(entry))
     if (done) backToList('撤销成功')
     else toast(description || '撤销失败，请稍后重试')
   }

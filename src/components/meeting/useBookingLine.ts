@@ -6,7 +6,7 @@ import { bookingsByRoom, refusalOf } from '@/api/meetingAnswers'
 import { onUnload } from '@/navigation'
 import { platform } from '@/platform'
 import { latest } from '@/utils/latest'
-import { tellNoAnswer } from '@/utils/network'
+import { sayNoAnswer } from '@/utils/network'
 import { freshLine, frameOf, keepFree, markBooked, selectedTimes, tapSlot, wallClockOf, type EditedMeeting, type TimeLine, type WallClock } from './timeLine'
 
 export const LINE_FAILED = '会议室预约情况加载失败，请稍后重试'
@@ -39,7 +39,7 @@ export function useBookingLine(roomId: string) {
     try {
       answer = await ask(day)
     } catch {
-      if (day === line.value.day) void tellNoAnswer(LINE_FAILED)
+      if (day === line.value.day) void sayNoAnswer(LINE_FAILED)
       return
     }
     if (answer === undefined) return // another day was asked for meanwhile

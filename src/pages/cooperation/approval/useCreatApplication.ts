@@ -12,7 +12,7 @@ import { useLatch } from '@/composables/useLatch'
 import { appRouter, onLoad, onShow, onUnload, usePageQuery } from '@/navigation'
 import { platform } from '@/platform'
 import { useAppStore } from '@/store'
-import { tellNoAnswer } from '@/utils/network'
+import { sayNoAnswer } from '@/utils/network'
 import type { StepApproverEntry } from '@/store/types'
 
 export const BACK_TO_HOME_MS = 1500
@@ -60,7 +60,7 @@ function toast(title: string, icon: 'none' | 'success' = 'none'): void {
 }
 
 /** No answer came: offline, the access layer has said so; online, the member still has to hear of it. */
-const toastNoAnswer = (): Promise<void> => tellNoAnswer(FAILED)
+const toastNoAnswer = (): Promise<void> => sayNoAnswer(FAILED)
 
 export function useCreatApplication(form: () => RequestForm | null) {
   const store = useAppStore()

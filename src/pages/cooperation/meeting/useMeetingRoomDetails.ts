@@ -16,7 +16,7 @@ import { useRecord } from '@/composables/useRecord'
 import { appRouter, onShow, onUnload, usePageQuery } from '@/navigation'
 import { platform } from '@/platform'
 import { useAppStore } from '@/store'
-import { tellNoAnswer } from '@/utils/network'
+import { sayNoAnswer } from '@/utils/network'
 import { keysOfPeople, treeOf } from '@/utils/orgTree'
 
 /** A success leaves the page this long after its toast. */
@@ -130,7 +130,7 @@ export function useMeetingRoomDetails() {
         try {
           answer = await getCurrentOrg()
         } catch {
-          return tellNoAnswer(TREE_FAILED)
+          return sayNoAnswer(TREE_FAILED)
         }
         const tree = treeOf(answer)
         if (!tree) return toast(refusalOf(answer, TREE_FAILED))
@@ -239,7 +239,7 @@ export function useMeetingRoomDetails() {
       return
     }
     const answer = await sending.run(() => createMeetingSchedule(body))
-    if (!answer) return tellNoAnswer(SEND_FAILED)
+    if (!answer) return sayNoAnswer(SEND_FAILED)
     if (!isOk(answer)) return toast(refusalOf(answer, SEND_FAILED))
     toast('发起成功', 'success')
     leaveLater(1)
@@ -249,7 +249,7 @@ export function useMeetingRoomDetails() {
     const body = editData
     if (!body || sending.busy.value) return
     const answer = await sending.run(() => updateMeetingSchedule({ ...body, needNotification }))
-    if (!answer) return tellNoAnswer(SEND_FAILED)
+    if (!answer) return sayNoAnswer(SEND_FAILED)
     if (!isOk(answer)) return toast(refusalOf(answer, SEND_FAILED))
     toast('修改成功', 'success')
     leaveLater(2)

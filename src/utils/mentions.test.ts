@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest'
+import type { OrgTreeNode } from '@/api/types'
+import { afterEdit, candidatesOf, insertMention, letterIndex, mentionedUserIds, opensMention, remember, type MentionPerson } from './mentions'
+
+const T = '\t'
+const zhang: MentionPerson = { title: '张三', userId: 'u-zhang' }
+const wang: MentionPerson = { title: '王五', userId: 'u-wang' }
+
+describe('typing "@"', () => {
+  it.each([
+    { text: '@', cursor: 1, opens: true, why: 'at the start' },
+    { text: '请 @', cursor: 3, opens: true, why: 'after a blank' },
+    { text: '请@', cursor: 2, opens: true, why: 'after a Chinese character' },
+    { text: 'mail@', cursor: 5, opens: false, why: 'after a Latin letter' },
+    { text: '139@', cursor: 4, opens: false, why: 'after a digit' },
+    { text: '请@看', cursor: 3, opens: false, why: 'with the caret elsewhere' },
+  ])('$why: opens the list $opens', ({ text, cursor, opens }) => {
+    expect(opensMention(text, cursor)).toBe(opens)
+  })
+})
+
+describe('an edit of the text', () => {
+  const withMention = `请@王五${T}看看`
+  it.each([
+    { why: 'a backspace on a mention\'s TAB takes the whole mention', typed: '请@王五看看', text: '请看看', cursor: 1 },
+    { why: 'a deleted character inside the name is only that character', typed: `请@王${T}看看`, text: `请@王${T}看看` },
+    { why: 'a deletion elsewhere is kept', typed: `请@王五${T}看`, text: `请@王五${T}看` },
+    { why: 'a deletion at the end reaching the TAB takes the mention', accepted: `看@王五${T}`, typed: '看@王五', text: '看', cursor: 1 },
+    { why: 'a TAB with no "@" before it is a plain character', accepted: `a${T}b`, typed: 'ab', text: 'ab' },
+    { why: 'a TAB of another mention ends the search for its "@"', accepted: `@张三${T}${T}x`, typed: `@张三${T}x`, text: '@张三\tx' },
+    { why: 'typing in front of the TAB never eats the mention', typed: `请@王五x${T}看看`, text: `请@王五x${T}看看` },
+  ])('$why', ({ accepted = withMention, typed, text, cursor }) => {
+    expect(afterEdit(accepted, typed)).toEqual(cursor === undefined ? { text } : { text, cursor })
+  })
+
+  it('is taken as typed while an input method is composing', () => {
+    expect(afterEdit(withMention, '请@王五看看', true)).toEqual({ text: '请@王五看看' })
+  })
+})
+
+describe('picking a person', () => {
+  it('writes the mention at the insertion point and puts the caret after it', () => {
+    expect(insertMention('请@看看', 2, '王五')).toEqual({ text: `请@王五${T}看看`, cursor: 5 })
+  })
+
+  it('brings its own "@" when the one typed has gone meanwhile', () => {
+    expect(insertMention('请看看', 1, '王五')).toEqual({ text: `请@王五${T}看看`, cursor: 5 })
+  })
+
+  it('remembers each person once, by user id, in the order first picked', () => {
+    const namesake = { title: '张三', userId: 'u-zhang-2' }
+    expect(remember(remember(remember([zhang], wang), zhang), namesake)).toEqual([zhang, wang, namesake])
+  })
+})
+
+describe('the people sent as mentioned', () => {
+  it.each([
+    { why: 'one mention', text: `请@王五${T}看看`, people: [zhang, wang], ids: ['u-wang'] },
+    { why: 'a mention removed from the text', text: '请看看', people: [wang], ids: [] },
+    { why: 'a name edited inside its mention', text: `请@王${T}看看`, people: [wang], ids: [] },
+    { why: 'a name typed without its TAB', text: '请@王五 看看', people: [wang], ids: [] },
+    { why: 'two mentions, in the order picked', text: `@王五${T}@张三${T}`, people: [zhang, wang], ids: ['u-zhang', 'u-wang'] },
+    { why: 'the same person twice in the text', text: `@王五${T}和@王五${T}`, people: [wang], ids: ['u-wang'] },
+  ])('$why', ({ text, people, ids }) => {
+    expect(mentionedUserIds(text, people)).toEqual(ids)
+  })
+})
+
+describe('the people one can mention', () => {
+  const staff = (title: string, userId?: string): OrgTreeNode => ({ key: `k-${title}`, title, type: 'STAFF', isLeaf: true, ...(userId ? { userId } : {}) })
+  const tree: OrgTreeNode[] = [
+    {
+      key: 'd1',
+      title: '诉讼部',
+      type: 'DEPARTMENT',
+      isLeaf: false,
+      children: [staff('王五', 'u-wang'), { key: 'd2', title: '一组', type: 'DEPARTMENT', isLeaf: false, children: [staff('陈静', 'u-chen'), staff('无账号')] }],
+    },
+    { key: 'd3', title: '档案室', type: 'DEPARTMENT', isLeaf: false, children: null },
+    { key: 'd4', title: '知产部', type: 'DEPARTMENT', isLeaf: false, children: [staff('陈静', 'u-chen'), staff('Amy', 'u-amy')] },
+  ]
+
+  it('are the leaves with a user id, depth first, each person once', () => {
+    expect(candidatesOf(tree).map((p) => p.title)).toEqual(['王五', '陈静', 'Amy'])
+    expect(candidatesOf(null)).toEqual([])
+  })
+
+  it('are filed from A to Z by the first character of their pinyin', () => {
+    const pinyin: Record<string, string> = { 王五: 'wang wu', 陈静: 'chen jing', Amy: 'Amy', 张三: 'zhang san', '1号': '1 hao' }
+    const people = [...candidatesOf(tree), zhang, { title: '1号', userId: 'u-1' }]
+    const index = letterIndex(people, (name) => pinyin[name])
+    expect(index.map((s) => [s.letter, s.people.map((p) => p.title)])).toEqual([
+      ['A', ['Amy']],
+      ['C', ['陈静']],
+      ['W', ['王五']],
+      ['Z', ['张三']],
+    ])
+  })
+})
