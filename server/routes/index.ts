@@ -16,6 +16,7 @@ import * as placeholders from './placeholders'
 import * as qrLogin from './qrLogin'
 import * as session from './session'
 import * as sockets from './sockets'
+import * as activities from './activities'
 import * as undertaking from './undertaking'
 
 const features: { register(r: Router): void }[] = [
@@ -35,6 +36,7 @@ const features: { register(r: Router): void }[] = [
   approvalDetails,
   home,
   undertaking,
+  activities,
 ]
 
 /** Registered after every feature, each skipping what a feature already serves. */
