@@ -2,18 +2,15 @@
 // the top bar's "导出" downloads the list and opens it.
 import { getActivityParticipantList, type ActivityParticipant } from '@/api/activityApi'
 import { activityExportUrl, fileViewUrl } from '@/api/paths'
-import { appConfig } from '@/config/app'
-import { useLatch } from '@/composables/useLatch'
+import { useDownloadOpen } from '@/composables/useDownloadOpen'
 import { pageOf, usePager } from '@/composables/usePager'
-import { appRouter, onUnload, usePageQuery } from '@/navigation'
+import { appRouter, usePageQuery } from '@/navigation'
 import { platform } from '@/platform'
 import { staticUrl } from '@/static/staticUrl'
 
 export const SIGN_UP_PAGE_SIZE = 10
 export const OPEN_EXPORT_MS = 1500
 const DEFAULT_AVATAR = '/static/images/staff-img.png'
-
-const toast = (title: string) => platform.ui.toast({ title, icon: 'none' })
 
 export function avatarOf(person: Pick<ActivityParticipant, 'avatar'>): string {
   return person.avatar ? fileViewUrl(person.avatar) : staticUrl(DEFAULT_AVATAR)
@@ -36,35 +33,14 @@ export function useSignUpDetail() {
     if (person.mobile) platform.phone.call(person.mobile)
   }
 
-  const exporting = useLatch()
-  let openTimer: ReturnType<typeof setTimeout> | null = null
-  onUnload(() => {
-    if (openTimer !== null) clearTimeout(openTimer)
-  })
-
-  async function download(): Promise<void> {
-    let answer
-    try {
-      // a download carries no session headers; the session's cookie goes with it
-      answer = await platform.files.download({ url: activityExportUrl(activityId), timeout: appConfig.networkTimeout.downloadFile })
-    } catch {
-      answer = null
-    }
-    if (!answer || answer.statusCode !== 200 || !answer.tempFilePath) {
-      toast('导出名单失败，请稍后重试')
-      return
-    }
-    toast('导出名单成功，为您打开')
-    const file = answer.tempFilePath
-    openTimer = setTimeout(() => {
-      openTimer = null
-      platform.files.openDocument(file).catch(() => toast('无法打开名单，请允许打开新窗口后重试'))
-    }, OPEN_EXPORT_MS)
-  }
+  const exporting = useDownloadOpen(
+    { done: '导出名单成功，为您打开', failed: '导出名单失败，请稍后重试', cannotOpen: '无法打开名单，请允许打开新窗口后重试' },
+    OPEN_EXPORT_MS,
+  )
 
   /** The top bar's "导出". */
   function rightClick(): void {
-    void exporting.run(download)
+    exporting.run(activityExportUrl(activityId))
   }
 
   return { pager, open, callPhone, rightClick }
