@@ -128,7 +128,9 @@ test.describe('the live event page', () => {
     const errors = watchErrors(page)
     await signIn(page, standIn)
     await openApp(page, '/')
+    await expect(page.locator('.page-host[data-page="pages/home/index"]')).toBeVisible()
     await page.evaluate((path) => window.__qh?.open(path), `/live-detail?id=${LIVE}`)
+    await expect(page).toHaveURL(/#\/live-detail\?/)
     const live = pageOf(page, 'pages/home/live-detail')
     await expect(live.locator('.live-detail__subject')).toHaveText('新《公司法》实务解读直播')
     // the stand-in tells each new viewer how many watch
