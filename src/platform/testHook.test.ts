@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform, resetPlatform } from './index'
 import { installTestHook, type TestHook } from './testHook'
 import type { PushMessage } from './types'
@@ -6,6 +6,12 @@ import type { PushMessage } from './types'
 let hook: TestHook
 const backKey = vi.fn()
 const open = vi.fn()
+
+// the scan overlay is its own chunk; transforming it on a busy machine can take longer than a scan
+// waits, so it is loaded once before the tests
+beforeAll(async () => {
+  await import('./browser/ScanOverlay.vue')
+}, 60000)
 
 beforeEach(() => {
   resetPlatform()
@@ -25,7 +31,6 @@ describe('test hook', () => {
 
   it('answers the scan that is open and takes its overlay down', { timeout: 20000 }, async () => {
     const scan = platform.scanner.scanCode()
-    // the overlay is its own chunk: its first load in a test run takes a while
     await vi.waitFor(() => expect(document.body.textContent).toContain('从相册选择'), { timeout: 10000 })
     hook.scan('route=login&type=qinghe&tokenId=t9')
     await expect(scan).resolves.toEqual({ result: 'route=login&type=qinghe&tokenId=t9' })
