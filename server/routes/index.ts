@@ -23,6 +23,7 @@ import * as profile from './profile'
 import * as qrLogin from './qrLogin'
 import * as session from './session'
 import * as sockets from './sockets'
+import * as activities from './activities'
 import * as undertaking from './undertaking'
 
 const features: { register(r: Router): void }[] = [
@@ -49,6 +50,7 @@ const features: { register(r: Router): void }[] = [
   currency,
   meetings,
   approvalActions,
+  activities,
 ]
 
 /** Registered after every feature, each skipping what a feature already serves. */

@@ -72,3 +72,8 @@ export function approvalPrintUrl(simpleProjectId: string): string {
 export function oaPath(path: string): string {
   return baseUrl.oaUrl + path
 }
+
+/** The sign-up list of one activity as a spreadsheet, downloaded without the session headers. */
+export function activityExportUrl(activityId: string): string {
+  return `${baseUrl.oaUrl}/activity-participant/export?activityId=${encodeURIComponent(activityId)}`
+}

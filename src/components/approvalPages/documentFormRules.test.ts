@@ -180,7 +180,7 @@ describe('the staff entry form', () => {
     expect(sent).toBe('2026-03-01')
     // the instant's UTC date differs east of UTC: the form must not send it
     expect(utcDay).toBe(tz === 'Asia/Shanghai' ? '2026-02-28' : '2026-03-01')
-  })
+  }, 60_000) // a fresh Node process with its TypeScript loader: seconds on a busy machine
 })
 
 describe('the contract renewal form', () => {

@@ -42,6 +42,24 @@ describe('PagedList', () => {
     FakeObserver.last = null
   })
 
+  it.each([
+    { where: 'on the screen', top: 300, asks: 3 },
+    { where: 'below the screen', top: window.innerHeight + 500, asks: 1 },
+  ])('on a page, a page that leaves the end $where asks for the next by itself ($asks asks)', async ({ top, asks }) => {
+    const fetch = rowsPages(5, 2)
+    const pager = createPager(fetch, { first: 1, size: 2, immediate: false })
+    const Host = defineComponent({
+      setup: () => () => h(PagedList<{ id: string; name: string }>, { pager }, { default: ({ row }: { row: { name: string } }) => h('p', { class: 'row' }, row.name) }),
+    })
+    const wrapper = mount(Host)
+    // happy-dom lays nothing out: the list's height and where its end lies are told here
+    Object.defineProperty(wrapper.find('.paged-list').element, 'clientHeight', { configurable: true, value: 200 })
+    wrapper.find('.paged-list__end').element.getBoundingClientRect = () => ({ top }) as DOMRect
+    await pager.restart()
+    await flushPromises()
+    expect(fetch).toHaveBeenCalledTimes(asks)
+  })
+
   it('draws each row through its slot and the end line once the list ended', async () => {
     const { wrapper, pager } = list(rowsPages(3, 2), false)
     await flushPromises()

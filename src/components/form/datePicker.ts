@@ -24,10 +24,31 @@ export function dateOfColumns(day: readonly string[], time: readonly string[] = 
   return new Date(y, m - 1, d, h, mi, 0, 0)
 }
 
-/** The picker's limits: it sets none of its own, so a wide span around the day it opens at. */
-export function pickerBounds(around: Date): { min: Date; max: Date } {
+/** The picker's limits: a form's own where it sets them, else a wide span around the day it opens at. */
+export function pickerBounds(around: Date, limits: { min?: Date; max?: Date } = {}): { min: Date; max: Date } {
   const y = around.getFullYear()
-  return { min: new Date(Math.min(y - 50, 1970), 0, 1), max: new Date(y + 50, 11, 31) }
+  const max = limits.max ?? new Date(y + 50, 11, 31)
+  const min = limits.min ?? new Date(Math.min(y - 50, 1970), 0, 1)
+  // a lower limit past the upper one leaves the upper one alone to choose
+  return { min: min.getTime() > max.getTime() ? new Date(max.getTime()) : min, max }
+}
+
+const sameDay = (columns: readonly string[], date: Date) =>
+  Number(columns[0]) === date.getFullYear() && Number(columns[1]) === date.getMonth() + 1 && Number(columns[2]) === date.getDate()
+
+/** The time column's limits ("hh:mm:00") on the day the date columns hold: only the bounds' own days narrow it. */
+export function timeBounds(day: readonly string[], bounds: { min: Date; max: Date }): { minTime: string; maxTime: string } {
+  const clock = (d: Date) => `${two(d.getHours())}:${two(d.getMinutes())}:00`
+  return {
+    minTime: sameDay(day, bounds.min) ? clock(bounds.min) : '00:00:00',
+    maxTime: sameDay(day, bounds.max) ? clock(bounds.max) : '23:59:59',
+  }
+}
+
+/** A picked instant kept within the bounds (a time chosen before the day it no longer fits). */
+export function clampDate(date: Date, bounds: { min: Date; max: Date }): Date {
+  const at = Math.min(Math.max(date.getTime(), bounds.min.getTime()), bounds.max.getTime())
+  return new Date(at)
 }
 
 export function useDatePicker<F extends string>() {

@@ -5,9 +5,9 @@ import type { RequestRecord } from '@/api/applicationApi'
 import { uploadFinalization } from '@/api/commonApi'
 import { approvalPrintUrl } from '@/api/paths'
 import { sendFile } from '@/components/form/uploads'
-import { appConfig } from '@/config/app'
+import { useDownloadOpen } from '@/composables/useDownloadOpen'
 import { useLatch } from '@/composables/useLatch'
-import { appRouter, onUnload } from '@/navigation'
+import { appRouter } from '@/navigation'
 import { platform } from '@/platform'
 import { useAppStore } from '@/store'
 import { canPublish, canUploadFinal } from './approvalDetailsRules'
@@ -23,38 +23,12 @@ export function useDetailsExtras(entityId: string, itemType: string | undefined,
   const showPublish = computed(() => canPublish(itemType, record.value, userId.value))
   const showUpload = computed(() => canUploadFinal(itemType, record.value, userId.value))
 
-  const printing = useLatch()
+  const printing = useDownloadOpen({ done: '审批打印成功，为您打开', failed: PRINT_FAILED, cannotOpen: '无法打开打印文件，请允许打开新窗口后重试' }, OPEN_PRINT_MS)
   const uploading = useLatch()
-  let openTimer: ReturnType<typeof setTimeout> | null = null
-  onUnload(() => {
-    if (openTimer !== null) clearTimeout(openTimer)
-  })
-
-  async function download(): Promise<void> {
-    let answer
-    try {
-      // a download carries no session headers; the session's cookie goes with it
-      answer = await platform.files.download({ url: approvalPrintUrl(entityId), timeout: appConfig.networkTimeout.downloadFile })
-    } catch {
-      toast(PRINT_FAILED)
-      return
-    }
-    if (answer.statusCode !== 200 || !answer.tempFilePath) {
-      toast(PRINT_FAILED)
-      return
-    }
-    toast('审批打印成功，为您打开')
-    const file = answer.tempFilePath
-    if (openTimer !== null) clearTimeout(openTimer)
-    openTimer = setTimeout(() => {
-      openTimer = null
-      platform.files.openDocument(file).catch(() => toast('无法打开打印文件，请允许打开新窗口后重试'))
-    }, OPEN_PRINT_MS)
-  }
 
   /** The top bar's "打印". */
   function rightClick(): void {
-    void printing.run(download)
+    printing.run(approvalPrintUrl(entityId))
   }
 
   /** "发布": the activity publishing page for this request. */

@@ -1,0 +1,52 @@
+// A file the backend makes on request (an approval print, a sign-up list): downloaded without the
+// session headers, announced, then opened in the system viewer a moment later. One download at a time.
+import { appConfig } from '@/config/app'
+import { onUnload } from '@/navigation'
+import { platform } from '@/platform'
+import { useLatch } from './useLatch'
+
+export interface DownloadTexts {
+  /** Shown once the file is there, before it opens. */
+  done: string
+  failed: string
+  /** The viewer refused (a browser that blocks new windows). */
+  cannotOpen: string
+}
+
+const toast = (title: string) => platform.ui.toast({ title, icon: 'none' })
+
+export function useDownloadOpen(texts: DownloadTexts, openAfterMs: number) {
+  const latch = useLatch()
+  let openTimer: ReturnType<typeof setTimeout> | null = null
+  onUnload(() => {
+    if (openTimer !== null) clearTimeout(openTimer)
+  })
+
+  async function download(url: string): Promise<void> {
+    let answer
+    try {
+      // a download carries no session headers; the session's cookie goes with it
+      answer = await platform.files.download({ url, timeout: appConfig.networkTimeout.downloadFile })
+    } catch {
+      answer = null
+    }
+    if (!answer || answer.statusCode !== 200 || !answer.tempFilePath) {
+      toast(texts.failed)
+      return
+    }
+    toast(texts.done)
+    const file = answer.tempFilePath
+    if (openTimer !== null) clearTimeout(openTimer)
+    openTimer = setTimeout(() => {
+      openTimer = null
+      platform.files.openDocument(file).catch(() => toast(texts.cannotOpen))
+    }, openAfterMs)
+  }
+
+  /** Downloads `url` and opens it; a tap while one is out is dropped. */
+  function run(url: string): void {
+    void latch.run(() => download(url))
+  }
+
+  return { run, busy: latch.busy }
+}

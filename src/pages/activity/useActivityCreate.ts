@@ -1,0 +1,89 @@
+// Publishing an approved activity request: the sponsor picks the enrolment deadline (no later than the
+// start) and the reminder, and publishes once; then this page and the details page behind it close.
+import { computed, ref } from 'vue'
+import { activityCreate } from '@/api/activityApi'
+import { getFormData, type RequestRecord } from '@/api/applicationApi'
+import { isOk } from '@/api/types'
+import { useLatch } from '@/composables/useLatch'
+import { useRecord } from '@/composables/useRecord'
+import { appRouter, onUnload, usePageQuery } from '@/navigation'
+import { platform } from '@/platform'
+import { dateFormat } from '@/utils/dateFormat'
+import { DEFAULT_REMINDER_MINUTES, deadlineBounds, deadlineText, reminderMinutes } from './activityCreate'
+
+export const BACK_AFTER_PUBLISH_MS = 1500
+
+const toast = (title: string) => platform.ui.toast({ title, icon: 'none' })
+
+type PublishBody = { code?: number; description?: string }
+
+export function useActivityCreate() {
+  const query = usePageQuery()
+  const entityId = query.entityId ?? ''
+
+  const request = useRecord<RequestRecord>(async () => {
+    const answer = await getFormData({ simpleProjectId: entityId })
+    if (isOk(answer) && answer.result && typeof answer.result === 'object') return answer.result
+    toast(answer.description || '活动申请加载失败')
+    return null
+  })
+  const formData = computed(() => request.record.value?.properties ?? {})
+  const name = computed(() => (typeof formData.value.name === 'string' ? formData.value.name : ''))
+  const dateText = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? dateFormat(value, 'yyyy-MM-dd hh:mm') : '')
+  const start = computed(() => dateText(formData.value.startTime))
+  const end = computed(() => dateText(formData.value.endTime))
+  const bounds = computed(() => {
+    const startTime: unknown = formData.value.startTime
+    return deadlineBounds(typeof startTime === 'string' || typeof startTime === 'number' ? startTime : null, Date.now())
+  })
+
+  const value = ref(new Date())
+  const time = ref('')
+  const number = ref(DEFAULT_REMINDER_MINUTES)
+  const show = ref(false)
+
+  function openPicker(): void {
+    show.value = true
+  }
+
+  function confirm(date: Date): void {
+    value.value = date
+    time.value = deadlineText(date)
+    show.value = false
+  }
+
+  // a publish that went through stays done: the same request is never published twice
+  const latch = useLatch({ stayShut: (answer) => (answer as { data?: PublishBody } | undefined)?.data?.code === 1 })
+  let backTimer: ReturnType<typeof setTimeout> | null = null
+  onUnload(() => {
+    if (backTimer !== null) clearTimeout(backTimer)
+  })
+
+  async function publish(): Promise<void> {
+    if (!time.value) {
+      toast('请选择报名截至时间')
+      return
+    }
+    const answer = await latch.run(() =>
+      activityCreate({
+        activityRequestId: request.record.value?.id ?? entityId,
+        enrolmentDeadline: time.value,
+        dueMinuteReminder: reminderMinutes(number.value),
+      }),
+    )
+    if (!answer) return
+    const body: PublishBody = typeof answer.data === 'object' && answer.data !== null ? answer.data : {}
+    if (body.code !== 1) {
+      toast(body.description || '发布失败，请稍后重试')
+      return
+    }
+    toast('发布成功')
+    // past the details page too, back to the list it was opened from
+    backTimer = setTimeout(() => {
+      backTimer = null
+      void appRouter.back(2)
+    }, BACK_AFTER_PUBLISH_MS)
+  }
+
+  return { request, name, start, end, bounds, value, time, number, show, openPicker, confirm, publish, busy: latch.busy }
+}
