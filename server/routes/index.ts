@@ -5,11 +5,13 @@ import * as approvalDetails from './approvalDetails'
 import * as associationFeed from './associationFeed'
 import * as categories from './categories'
 import * as dataService from './dataService'
+import * as directory from './directory'
 import * as entities from './entities'
 import * as enums from './enums'
 import * as files from './files'
 import * as home from './home'
 import * as information from './information'
+import * as knowledge from './knowledge'
 import * as login from './login'
 import * as menus from './menus'
 import * as newRequest from './newRequest'
@@ -17,8 +19,10 @@ import * as organisation from './organisation'
 import * as placeholders from './placeholders'
 import * as profile from './profile'
 import * as qrLogin from './qrLogin'
+import * as search from './search'
 import * as session from './session'
 import * as sockets from './sockets'
+import * as thirdparty from './thirdparty'
 import * as undertaking from './undertaking'
 
 const features: { register(r: Router): void }[] = [
@@ -41,10 +45,14 @@ const features: { register(r: Router): void }[] = [
   profile,
   information,
   associationFeed,
+  search,
+  directory,
+  knowledge,
+  thirdparty,
 ]
 
 /** Registered after every feature, each skipping what a feature already serves. */
-const fallbacks: ((r: Router) => void)[] = [files.registerDownloads, placeholders.register]
+const fallbacks: ((r: Router) => void)[] = [files.registerDownloads, search.registerFallbacks, knowledge.registerFallbacks, placeholders.register]
 
 export function registerRoutes(r: Router): void {
   for (const feature of features) feature.register(r)
