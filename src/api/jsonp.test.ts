@@ -27,6 +27,11 @@ describe('jsonp feed', () => {
     expect(parseJsonp(text)).toEqual(data)
   })
 
+  it('an error status of the feed\'s server is a failure, whatever its body', async () => {
+    fake.http.handler = async () => ({ status: 500, text: '{"code":500,"description":"服务器错误"}', headers: {} })
+    await expect(jsonp('/association/feed/list.jsp')).rejects.toThrow(/500/)
+  })
+
   it('never runs what the feed sends', () => {
     const win = globalThis as { __ran?: boolean }
     expect(() => parseJsonp('cb(alert(1))')).toThrow()

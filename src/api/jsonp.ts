@@ -7,7 +7,7 @@ import { withQuery } from './formEncoding'
  * Reads a JSONP feed of an outside server without running it: the answer "jsonp({...})" is fetched as
  * text and only the JSON object inside is parsed, so a feed can hand over data but never code. The
  * request carries none of the firm's session, neither its headers nor its cookies. Rejects when no
- * answer came or the answer holds no JSON object; the caller checks the shape of what it resolves.
+ * answer came, the server answered an error status, or the answer holds no JSON object; the caller checks the shape of what it resolves.
  */
 export async function jsonp(url: string, params: Record<string, unknown> = {}): Promise<unknown> {
   const answer = await platform.http.request({
@@ -17,6 +17,8 @@ export async function jsonp(url: string, params: Record<string, unknown> = {}): 
     timeout: appConfig.networkTimeout.request,
     withCredentials: false,
   })
+  // an error page of the feed's server is no answer of the feed, whatever it holds
+  if (answer.status < 200 || answer.status >= 300) throw new Error(`the feed answered status ${answer.status}`)
   return parseJsonp(answer.text)
 }
 
