@@ -207,8 +207,8 @@ test.describe('the knowledge pane', () => {
     await topPage(page).locator('.menu-grid__cell').filter({ hasText: '法规数据库' }).click()
     await expect(page).toHaveURL(/#\/web-view\?sealed=/)
     await expect(topPage(page).frameLocator('iframe').getByText('已登录：王律师')).toBeVisible()
-    const history = await page.evaluate(() => `${location.href} ${JSON.stringify(history.state)}`)
-    expect(history).not.toMatch(/token=|eyJ/)
+    const address: string = await page.evaluate(() => `${location.href} ${JSON.stringify(window.history.state)}`)
+    expect(address).not.toMatch(/token=|eyJ/)
     // a reload finds the address gone
     await page.reload()
     await expect(topPage(page).getByText('链接已失效，请关闭后重新打开')).toBeVisible()
