@@ -35,4 +35,10 @@ describe('the association feed stand-in', () => {
     const text = await list(`callback=${encodeURIComponent('alert(1);x')}&catalogIds=${NOTICE_CATALOG}`)
     expect(text.startsWith('jsonp(')).toBe(true)
   })
+
+  it.each<Record<string, string>>([{ cookie: 'QH_SESSION=abc' }, { 'X-CSRF-TOKEN': 'csrf' }, { tokenId: 't' }])('refuses a request that carries the session: %o', async (headers) => {
+    const res = await fetch(`${origin()}${FEED_BASE}/plugins/app/getInformationList.jsp?callback=jsonp&catalogIds=${NOTICE_CATALOG}`, { headers })
+    expect(res.status).toBe(400)
+    expect(await res.text()).not.toContain('jsonp(')
+  })
 })

@@ -3,7 +3,7 @@
 import { NOTICE_CATALOG, seedAssociationNotices, type AssociationNoticeSeed } from '../fixtures/associationFeed'
 import { textField } from '../http'
 import type { Router } from '../router'
-import type { HandlerResult } from '../types'
+import type { HandlerContext, HandlerResult } from '../types'
 
 declare module '../state' {
   interface StateSlices {
@@ -21,6 +21,17 @@ function jsonp(callback: string | undefined, data: unknown): HandlerResult {
   return { text: `${name}(${JSON.stringify(data)})`, contentType: 'application/javascript;charset=UTF-8' }
 }
 
+/**
+ * The real feed lives on the association's server and never sees the firm's session; one that arrives
+ * here with the session's cookie or headers is refused, so an app that leaks them finds out.
+ */
+export function carriesSession(ctx: Pick<HandlerContext, 'headers'>): boolean {
+  const { headers } = ctx
+  return headers.cookie !== undefined || headers['x-csrf-token'] !== undefined || headers.tokenid !== undefined
+}
+
+const SESSION_REFUSED: HandlerResult = { status: 400, text: 'session credentials are not accepted here', contentType: 'text/plain;charset=UTF-8' }
+
 function positive(value: string | undefined, fallback: number): number {
   const n = Number(value)
   return Number.isInteger(n) && n >= 1 ? n : fallback
@@ -29,7 +40,9 @@ function positive(value: string | undefined, fallback: number): number {
 export function register(r: Router): void {
   r.slice('associationFeed', seedAssociationNotices)
 
-  r.routeAt('GET', `${FEED_BASE}/plugins/app/getInformationList.jsp`, ({ query, state }) => {
+  r.routeAt('GET', `${FEED_BASE}/plugins/app/getInformationList.jsp`, (ctx) => {
+    if (carriesSession(ctx)) return SESSION_REFUSED
+    const { query, state } = ctx
     const callback = textField(query, 'callback')
     const catalogs = (textField(query, 'catalogIds') ?? '').split(',')
     const pageSize = Math.min(positive(textField(query, 'pageSize'), 20), 100)
@@ -39,7 +52,9 @@ export function register(r: Router): void {
     return jsonp(callback, { informations, totalPage: Math.ceil(all.length / pageSize), page })
   })
 
-  r.routeAt('GET', `${FEED_BASE}/plugins/app/getInformation.jsp`, ({ query, state }) => {
+  r.routeAt('GET', `${FEED_BASE}/plugins/app/getInformation.jsp`, (ctx) => {
+    if (carriesSession(ctx)) return SESSION_REFUSED
+    const { query, state } = ctx
     const id = textField(query, 'id')
     const notice = state.data.associationFeed.find((n) => n.id === id)
     if (!notice) return jsonp(textField(query, 'callback'), { title: '', datePublished: '', contentHtml: '' })

@@ -1,5 +1,6 @@
 // Every feature's routes, one file each; a new feature adds its module to this list.
 import type { Router } from '../router'
+import * as activities from './activities'
 import * as approval from './approval'
 import * as approvalActions from './approvalActions'
 import * as approvalDetails from './approvalDetails'
@@ -8,11 +9,13 @@ import * as associationFeed from './associationFeed'
 import * as categories from './categories'
 import * as currency from './currency'
 import * as dataService from './dataService'
+import * as directory from './directory'
 import * as entities from './entities'
 import * as enums from './enums'
 import * as files from './files'
 import * as home from './home'
 import * as information from './information'
+import * as knowledge from './knowledge'
 import * as login from './login'
 import * as meetings from './meetings'
 import * as menus from './menus'
@@ -21,9 +24,10 @@ import * as organisation from './organisation'
 import * as placeholders from './placeholders'
 import * as profile from './profile'
 import * as qrLogin from './qrLogin'
+import * as search from './search'
 import * as session from './session'
 import * as sockets from './sockets'
-import * as activities from './activities'
+import * as thirdparty from './thirdparty'
 import * as undertaking from './undertaking'
 
 const features: { register(r: Router): void }[] = [
@@ -51,10 +55,14 @@ const features: { register(r: Router): void }[] = [
   meetings,
   approvalActions,
   activities,
+  search,
+  directory,
+  knowledge,
+  thirdparty,
 ]
 
 /** Registered after every feature, each skipping what a feature already serves. */
-const fallbacks: ((r: Router) => void)[] = [files.registerDownloads, placeholders.register]
+const fallbacks: ((r: Router) => void)[] = [files.registerDownloads, search.registerFallbacks, knowledge.registerFallbacks, placeholders.register]
 
 export function registerRoutes(r: Router): void {
   for (const feature of features) feature.register(r)

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import type { MenuNodeProperties } from '@/api/types'
 import { applicationStep, backOf, goApplication, type ActionHost } from './applicationAction'
+import { takeSealedAddress } from './sealedAddress'
 
 const nav = vi.hoisted(() => ({ push: vi.fn(async () => true) }))
 vi.mock('@/navigation', () => ({ appRouter: { push: nav.push } }))
@@ -80,20 +81,39 @@ describe('the application-action rule', () => {
 describe('opening an entry', () => {
   const webView = () => nav.push.mock.calls.map((c) => (c as unknown[])[0])
 
-  it('appends the token as it comes to a token link, and logs nothing of it', async () => {
+  /** The address the web view was handed, taken as the web view takes it. */
+  function handedOver(): string | null {
+    const [target] = webView() as { path: string; query: Record<string, string> }[]
+    expect(target.path).toBe('/web-view')
+    expect(target.query.urls).toBeUndefined()
+    return takeSealedAddress(target.query.sealed)
+  }
+
+  it('appends the token as it comes to a token link, hands it over outside the query, and logs nothing of it', async () => {
     const log = vi.spyOn(console, 'log')
     api.getJwt.mockResolvedValue({ code: 1, result: 'eyJ.a+b/c=' })
     await goApplication(entry('https://law.example.com/s?token=', { isRequestToken: true }), { host: 'knowledge', back: 'index' })
-    expect(webView()).toEqual([{ path: '/web-view', query: { urls: 'https://law.example.com/s?token=eyJ.a+b/c=', back: 'index', titleText: '法规检索' } }])
+    expect(webView()).toEqual([{ path: '/web-view', query: { sealed: expect.any(String), back: 'index', titleText: '法规检索' } }])
+    expect(JSON.stringify(webView())).not.toContain('eyJ')
+    expect(handedOver()).toBe('https://law.example.com/s?token=eyJ.a+b/c=')
     expect(log).not.toHaveBeenCalled()
   })
 
-  it('appends the three signed values in order to a signed link', async () => {
+  it('appends the three signed values in order to a signed link, handed over once', async () => {
     api.getDiz.mockResolvedValue({ code: 1, result: { appId: 'A1', signature: 's/ig=', encryptedkey: 'k+1' } })
     await goApplication(entry('https://diz.example.com/p?', { isDiz: 'true' }), { host: 'knowledge', back: 'index' })
-    expect(webView()).toEqual([
-      { path: '/web-view', query: { urls: 'https://diz.example.com/p?appid=A1&signature=s/ig=&encryptedkey=k+1', back: 'index', titleText: '法规检索' } },
-    ])
+    const [target] = webView() as { query: Record<string, string> }[]
+    expect(takeSealedAddress(target.query.sealed)).toBe('https://diz.example.com/p?appid=A1&signature=s/ig=&encryptedkey=k+1')
+    // taken once: a reload of the web view finds nothing
+    expect(takeSealedAddress(target.query.sealed)).toBeNull()
+  })
+
+  it('keeps nothing of a token link whose web view did not open', async () => {
+    api.getJwt.mockResolvedValue({ code: 1, result: 'eyJ.t' })
+    nav.push.mockResolvedValueOnce(false)
+    await goApplication(entry('https://law.example.com/s?token=', { isRequestToken: true }), { host: 'knowledge', back: 'index' })
+    const [target] = webView() as { query: Record<string, string> }[]
+    expect(takeSealedAddress(target.query.sealed)).toBeNull()
   })
 
   it.each([

@@ -7,6 +7,7 @@ import { isFlagSet, isOk, type MenuNode } from '@/api/types'
 import { appRouter } from '@/navigation'
 import { platform } from '@/platform'
 import { linkPattern } from '@/utils/linkPattern'
+import { sealAddress, takeSealedAddress } from './sealedAddress'
 
 export type ActionHost = 'home' | 'cooperation' | 'knowledge' | 'association'
 
@@ -106,7 +107,7 @@ export async function checkWechat(id: string): Promise<void> {
   }
 }
 
-/** Asks the backend for a token or a signature on every tap; neither is logged nor kept. */
+/** Asks the backend for a token or a signature on every tap; neither is logged nor stored. */
 async function fetchLink(step: Extract<ApplicationStep, { kind: 'tokenLink' | 'signedLink' }>): Promise<string | null> {
   try {
     if (step.kind === 'tokenLink') {
@@ -134,8 +135,12 @@ export async function goApplication(entry: ActionEntry, context: ActionContext):
       return
     case 'tokenLink':
     case 'signedLink': {
-      const urls = await fetchLink(step)
-      if (urls) await appRouter.push({ path: '/web-view', query: { urls, back: step.back, titleText: step.titleText } })
+      const address = await fetchLink(step)
+      if (!address) return
+      // the address goes by hand, never into the query (the address bar, the history)
+      const sealed = sealAddress(address)
+      const opened = await appRouter.push({ path: '/web-view', query: { sealed, back: step.back, titleText: step.titleText } })
+      if (!opened) takeSealedAddress(sealed)
       return
     }
     case 'route':

@@ -82,6 +82,8 @@ export interface HttpRequest {
   body?: string
   /** Milliseconds. */
   timeout: number
+  /** False for a request to a service outside the firm: it carries none of the session's cookies. */
+  withCredentials?: boolean
 }
 
 export interface HttpResponse {

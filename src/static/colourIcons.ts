@@ -20,6 +20,10 @@ const SET: Readonly<Record<string, ColourIcon>> = {
   service: { icon: 'service-o', colour: '#e39d34' },
   mall: { icon: 'shop-o', colour: '#ff4d4f' },
   news: { icon: 'newspaper-o', colour: '#398ade' },
+  lawdb: { icon: 'description', colour: '#1a3068' },
+  legal: { icon: 'balance-o', colour: '#7a5af8' },
+  courses: { icon: 'play-circle-o', colour: '#18a058' },
+  plan: { icon: 'label-o', colour: '#398ade' },
 }
 
 /** An icon we do not know is drawn as a plain grid in the app's primary colour rather than not at all. */

@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest'
-import { closeStep } from './useWebView'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { sealAddress } from '@/app/sealedAddress'
+import { closeStep } from '@/components/common/closeTo'
+import { fakePageEntry, mountInPage } from '@/navigation/testing'
+import { installFakePlatform } from '@/platform/fakes'
+import { useWebView } from './useWebView'
 import { articleView, sharePath } from './useNewsDetails'
 
 describe('the web view\'s close icon', () => {
@@ -15,6 +20,39 @@ describe('the web view\'s close icon', () => {
     { back: '/evil.example.com', step: { kind: 'back' } },
   ])('back "$back" → $step.kind', ({ back, step }) => {
     expect(closeStep(back, known)).toEqual(step)
+  })
+})
+
+describe('the web view\'s address', () => {
+  beforeEach(() => {
+    installFakePlatform()
+  })
+
+  async function open(query: Record<string, string>) {
+    let view!: ReturnType<typeof useWebView>
+    const Probe = defineComponent({
+      setup() {
+        view = useWebView()
+        return () => h('div')
+      },
+    })
+    const page = mountInPage(Probe, fakePageEntry({ path: 'pages/common/web-view', query }))
+    await page.show()
+    return view
+  }
+
+  it('loads an address handed over by hand, once: a reload finds it gone', async () => {
+    const sealed = sealAddress('https://law.example.com/s?token=eyJ.a+b/c=')
+    const first = await open({ sealed, titleText: '法规检索' })
+    expect(first.address.value).toBe('https://law.example.com/s?token=eyJ.a+b/c=')
+    const reloaded = await open({ sealed })
+    expect([reloaded.address.value, reloaded.expired.value]).toEqual([null, true])
+  })
+
+  it('loads the address of its query, and refuses one of another scheme', async () => {
+    expect((await open({ urls: 'https://wenshu.court.gov.cn' })).address.value).toBe('https://wenshu.court.gov.cn')
+    const refused = await open({ urls: 'javascript:alert(1)' })
+    expect([refused.address.value, refused.refused.value, refused.expired.value]).toEqual([null, true, false])
   })
 })
 

@@ -2,8 +2,8 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { appConfig } from '@/config/app'
-import { courseBase } from '@/config/settings'
-import { getJwt, getLatestVersion } from '@/api/commonApi'
+import { getLatestVersion } from '@/api/commonApi'
+import { prepareCourseSession } from '@/app/courseSession'
 import { getPendingTodoTask, getUnReadCount } from '@/api/homeApi'
 import { getProfile } from '@/api/userApi'
 import { isOk, type PendingTask, type StaffProfile } from '@/api/types'
@@ -147,18 +147,8 @@ export function useHomeFrame() {
   }
 
   async function loadRecentCourses(): Promise<void> {
-    const base = courseBase()
-    platform.storage.setItem('davizuzovUrl', base)
-    let token: string
-    try {
-      const answer = await getJwt()
-      if (!isOk(answer) || typeof answer.result !== 'string' || !answer.result) return
-      token = answer.result
-    } catch {
-      return
-    }
-    // the course pages read the token from here
-    platform.storage.setItem('jwtToken_Davizuzov', token)
+    const { base, token } = await prepareCourseSession()
+    if (!token) return
     try {
       const response = await platform.http.request({
         url: base + RECENT_COURSES_PATH,

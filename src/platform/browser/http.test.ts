@@ -54,6 +54,12 @@ describe('browserHttp.request', () => {
     expect(fetch.mock.calls[1][1].body).toBeUndefined()
   })
 
+  it('sends no cookies with a request to a service outside the firm', async () => {
+    const fetch = stubFetch(async () => new Response(''))
+    await browserHttp.request(request({ withCredentials: false }))
+    expect(fetch.mock.calls[0][1]).toMatchObject({ credentials: 'omit' })
+  })
+
   it('rejects with an Error when the network fails', async () => {
     stubFetch(async () => {
       throw new TypeError('Failed to fetch')

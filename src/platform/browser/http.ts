@@ -10,6 +10,7 @@ export const browserHttp: HttpService = {
         headers: req.headers,
         // fetch refuses a GET with a body
         body: req.method === 'GET' ? undefined : req.body,
+        credentials: req.withCredentials === false ? 'omit' : 'include',
       },
       req.timeout,
       async ({ status, headers, response }) => ({ status, headers, text: response ? await response.text() : '' }),

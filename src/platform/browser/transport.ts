@@ -1,4 +1,4 @@
-// Shared by the HTTP, upload and download services: one fetch with the session's cookies,
+// Shared by the HTTP, upload and download services: one fetch with the session's cookies (unless told not),
 // redirects left unfollowed, and a time-out that covers the body too.
 
 export interface TransportAnswer {
@@ -38,7 +38,8 @@ export async function fetchWithin<T>(
         }, timeout)
       : null
   try {
-    const response = await fetch(url, { ...init, credentials: 'include', redirect: 'manual', signal: controller.signal })
+    // the session rides on cookies beside its headers, unless the caller says the request goes elsewhere
+    const response = await fetch(url, { credentials: 'include', ...init, redirect: 'manual', signal: controller.signal })
     if (response.type === 'opaqueredirect') return await read({ status: REDIRECT_STATUS, headers: {}, response: null })
     return await read({ status: response.status, headers: headersOf(response.headers), response })
   } catch (error) {

@@ -1,0 +1,26 @@
+// What the course pages and widgets read from storage: the course server's base address and the member's
+// token for it. The home frame writes them on every show, the knowledge pane when it is created.
+import { getJwt } from '@/api/commonApi'
+import { isOk } from '@/api/types'
+import { courseBase } from '@/config/settings'
+import { platform } from '@/platform'
+
+export const COURSE_BASE_KEY = 'davizuzovUrl'
+export const COURSE_TOKEN_KEY = 'jwtToken_Davizuzov'
+
+/**
+ * Writes the base address, asks the backend for a token and writes it too; resolves with the token, or
+ * null when none came (the token kept from before stays).
+ */
+export async function prepareCourseSession(): Promise<{ base: string; token: string | null }> {
+  const base = courseBase()
+  platform.storage.setItem(COURSE_BASE_KEY, base)
+  try {
+    const answer = await getJwt()
+    if (!isOk(answer) || typeof answer.result !== 'string' || !answer.result) return { base, token: null }
+    platform.storage.setItem(COURSE_TOKEN_KEY, answer.result)
+    return { base, token: answer.result }
+  } catch {
+    return { base, token: null }
+  }
+}
