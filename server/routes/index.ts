@@ -3,6 +3,7 @@ import type { Router } from '../router'
 import * as approval from './approval'
 import * as approvalDetails from './approvalDetails'
 import * as associationFeed from './associationFeed'
+import * as caseCollaborate from './caseCollaborate'
 import * as categories from './categories'
 import * as dataService from './dataService'
 import * as entities from './entities'
@@ -10,6 +11,7 @@ import * as enums from './enums'
 import * as files from './files'
 import * as home from './home'
 import * as information from './information'
+import * as lawFirmData from './lawFirmData'
 import * as login from './login'
 import * as menus from './menus'
 import * as newRequest from './newRequest'
@@ -41,6 +43,8 @@ const features: { register(r: Router): void }[] = [
   profile,
   information,
   associationFeed,
+  caseCollaborate,
+  lawFirmData,
 ]
 
 /** Registered after every feature, each skipping what a feature already serves. */

@@ -26,3 +26,13 @@ export function isHaveNetwork(): void {
 export function resetOfflineLatch(): void {
   platform.storage.setItem(LATCH_KEY, '')
 }
+
+/** No answer came: offline, the access layer has said so; online, the member still has to hear of it. */
+export async function toastNoAnswer(text = '保存失败，请稍后重试'): Promise<void> {
+  try {
+    if ((await platform.network.getNetworkType()) === 'none') return
+  } catch {
+    // the network type is unknown: say the call failed
+  }
+  platform.ui.toast({ title: text, icon: 'none' })
+}
