@@ -9,13 +9,18 @@ function isCategoryNode(value: unknown): value is CategoryNode {
   return typeof node.id === 'string' && typeof node.name === 'string' && (typeof node.code === 'string' || node.code === undefined)
 }
 
+/** The options of a category answer, in answer order; none for an answer that is no list. */
+export function categoryNodesOf(answer: unknown): CategoryNode[] {
+  return Array.isArray(answer) ? answer.filter(isCategoryNode).map((n) => ({ id: n.id, code: n.code ?? '', name: n.name })) : []
+}
+
 /** A failed or malformed answer leaves the sheet empty; the form shows nothing of its own for it. */
 export function useCategoryOptions(categoryId: string): Ref<CategoryNode[]> {
   const options = ref<CategoryNode[]>([])
   void (async () => {
     try {
       const answer: unknown = await getChildNodes({ id: categoryId })
-      if (Array.isArray(answer)) options.value = answer.filter(isCategoryNode).map((n) => ({ id: n.id, code: n.code ?? '', name: n.name }))
+      if (Array.isArray(answer)) options.value = categoryNodesOf(answer)
     } catch {
       // no answer: the offline check has told the member
     }

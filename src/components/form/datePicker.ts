@@ -24,10 +24,11 @@ export function dateOfColumns(day: readonly string[], time: readonly string[] = 
   return new Date(y, m - 1, d, h, mi, 0, 0)
 }
 
-/** The picker's limits: it sets none of its own, so a wide span around the day it opens at. */
-export function pickerBounds(around: Date): { min: Date; max: Date } {
+/** The picker's limits: a wide span around the day it opens at, from `earliest` when a form sets one. */
+export function pickerBounds(around: Date, earliest?: Date): { min: Date; max: Date } {
   const y = around.getFullYear()
-  return { min: new Date(Math.min(y - 50, 1970), 0, 1), max: new Date(y + 50, 11, 31) }
+  const min = earliest ? new Date(earliest.getFullYear(), earliest.getMonth(), earliest.getDate()) : new Date(Math.min(y - 50, 1970), 0, 1)
+  return { min, max: new Date(Math.max(y, min.getFullYear()) + 50, 11, 31) }
 }
 
 export function useDatePicker<F extends string>() {
