@@ -6,6 +6,7 @@ import * as approvalActions from './approvalActions'
 import * as approvalDetails from './approvalDetails'
 import * as articleBookings from './articleBookings'
 import * as associationFeed from './associationFeed'
+import * as caseCollaborate from './caseCollaborate'
 import * as categories from './categories'
 import * as currency from './currency'
 import * as dataService from './dataService'
@@ -16,6 +17,7 @@ import * as files from './files'
 import * as home from './home'
 import * as information from './information'
 import * as knowledge from './knowledge'
+import * as lawFirmData from './lawFirmData'
 import * as login from './login'
 import * as meetings from './meetings'
 import * as menus from './menus'
@@ -59,6 +61,8 @@ const features: { register(r: Router): void }[] = [
   directory,
   knowledge,
   thirdparty,
+  caseCollaborate,
+  lawFirmData,
 ]
 
 /** Registered after every feature, each skipping what a feature already serves. */

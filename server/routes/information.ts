@@ -10,6 +10,7 @@ import {
   type HomeNoticeSeed,
   type NominatedItemSeed,
 } from '../fixtures/information'
+import { seedDocuments } from '../fixtures/lawFirmData'
 import { fail, isRecord, lostSession, ok, signedInMember, textField } from '../http'
 import type { Router } from '../router'
 import type { HandlerResult } from '../types'
@@ -27,7 +28,8 @@ declare module '../state' {
 }
 
 function seedInformation(): InformationSlice {
-  return { articles: seedArticles(), sets: seedNominatedSets(), notices: seedHomeNotices() }
+  // the firm's documents are released articles too, filed under the document catalogs
+  return { articles: [...seedArticles(), ...seedDocuments()], sets: seedNominatedSets(), notices: seedHomeNotices() }
 }
 
 const refused = (description: string): HandlerResult => ({ status: 400, json: { code: 400, description } })

@@ -22,3 +22,13 @@ export function resultRecord<T>(answer: unknown): T | null {
   const record = isObject(answer) ? answer.result : undefined
   return isObject(record) ? (record as T) : null // the profile as the backend answered it
 }
+
+/** A JSON call answers the envelope, a FORM call the whole response with the envelope in `data`. */
+export function envelopeOf(answer: unknown): { code?: number; description?: string } {
+  if (!isObject(answer)) return {}
+  const inner = 'statusCode' in answer && isObject(answer.data) ? answer.data : answer
+  return {
+    code: typeof inner.code === 'number' ? inner.code : undefined,
+    description: typeof inner.description === 'string' ? inner.description : undefined,
+  }
+}

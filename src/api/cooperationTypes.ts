@@ -1,26 +1,37 @@
 // Records and bodies of case sources, meeting rooms, meetings and their participants.
 import type { EntityRecord } from './entityTypes'
 
-export type CaseState = 'UNRESOLVED' | 'RESOLVED' | 'EXPIRED'
+/** The app never sets EXPIRED or REVOKED itself; a new case source goes out without a state. */
+export type CaseState = 'UNRESOLVED' | 'RESOLVED' | 'EXPIRED' | 'REVOKED'
 
 export type CaseSource = EntityRecord<
   {
     title: string
     description?: string
     tags?: string[] | null
-    mobile?: string
-    avatar?: string
-    jobs?: string
     state?: CaseState | string
+    /** A file id; empty when the creator has no picture. */
+    avatar?: string
+    /** The creator's phone number. */
+    mobile?: string
+    /** The creator's jobs as one text. */
+    jobs?: string
+    /** "yyyy-MM-dd". */
+    endTime?: string
+    /** Business-area category ids. */
+    businessAreas?: string[] | null
+    owners?: string[] | null
   },
-  { author?: string; endTime?: string; businessAreas?: string }
+  { author?: string; publishedTime?: string; businessAreas?: string }
 >
 
 export type CaseSourceProperties = {
   title: string
+  /** "yyyy-MM-dd". */
   endTime: string
-  /** A business area id. */
-  businessAreas: string
+  /** The one chosen business area's category id, as a list. */
+  businessAreas: string[]
+  /** Newest first. */
   tags: string[]
   description: string
   /** The `uri`s of the people chosen in the visible range; empty when none were chosen. */

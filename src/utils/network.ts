@@ -35,3 +35,8 @@ export async function sayNoAnswer(message: string): Promise<void> {
   const type = await platform.network.getNetworkType().catch(() => 'unknown' as const)
   if (type !== 'none') platform.ui.toast({ title: message, icon: 'none' })
 }
+
+/** A save that got no answer, in the words of the editors. */
+export function toastNoAnswer(text = '保存失败，请稍后重试'): Promise<void> {
+  return sayNoAnswer(text)
+}

@@ -9,11 +9,16 @@ function isCategoryNode(value: unknown): value is CategoryNode {
   return typeof node.id === 'string' && typeof node.name === 'string' && (typeof node.code === 'string' || node.code === undefined)
 }
 
+/** The options of a category answer, in answer order; none for an answer that is no list. */
+export function categoryNodesOf(answer: unknown): CategoryNode[] {
+  return Array.isArray(answer) ? answer.filter(isCategoryNode).map((n) => ({ id: n.id, code: n.code ?? '', name: n.name })) : []
+}
+
 /** The options of a category; null when the answer is no list or none came (the offline check has told the member). */
 export async function fetchCategoryOptions(categoryId: string): Promise<CategoryNode[] | null> {
   try {
     const answer: unknown = await getChildNodes({ id: categoryId })
-    return Array.isArray(answer) ? answer.filter(isCategoryNode).map((n) => ({ id: n.id, code: n.code ?? '', name: n.name })) : null
+    return Array.isArray(answer) ? categoryNodesOf(answer) : null
   } catch {
     return null
   }
