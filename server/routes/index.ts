@@ -16,6 +16,7 @@ import * as files from './files'
 import * as home from './home'
 import * as information from './information'
 import * as knowledge from './knowledge'
+import * as liveEvents from './liveEvents'
 import * as login from './login'
 import * as meetings from './meetings'
 import * as menus from './menus'
@@ -55,6 +56,7 @@ const features: { register(r: Router): void }[] = [
   meetings,
   approvalActions,
   activities,
+  liveEvents,
   search,
   directory,
   knowledge,
@@ -62,7 +64,7 @@ const features: { register(r: Router): void }[] = [
 ]
 
 /** Registered after every feature, each skipping what a feature already serves. */
-const fallbacks: ((r: Router) => void)[] = [files.registerDownloads, search.registerFallbacks, knowledge.registerFallbacks, placeholders.register]
+const fallbacks: ((r: Router) => void)[] = [files.registerDownloads, search.registerFallbacks, placeholders.register]
 
 export function registerRoutes(r: Router): void {
   for (const feature of features) feature.register(r)
