@@ -202,6 +202,17 @@ test.describe('the knowledge pane', () => {
     expect(await standIn.log('/activity-participant/participate')).toHaveLength(1)
   })
 
+  test('an event on now opens its live page with the subject and introduction the pane listed', async ({ page, standIn }) => {
+    await openKnowledge(page, standIn)
+    const first = topPage(page).locator('.live-now-row').first()
+    const subject = (await first.locator('.live-now-row__subject').innerText()).trim()
+    await first.click()
+    await expect(page).toHaveURL(/#\/live-detail\?id=/)
+    const live = page.locator('.page-host[data-page="pages/home/live-detail"]:visible')
+    await expect(live.locator('.live-detail__subject')).toHaveText(subject)
+    await expect(live.locator('.live-detail__intro')).toContainText('主讲')
+  })
+
   test('a token link shows the member logged in, and the token never reaches the address bar', async ({ page, standIn }) => {
     await openKnowledge(page, standIn)
     await topPage(page).locator('.menu-grid__cell').filter({ hasText: '法规数据库' }).click()

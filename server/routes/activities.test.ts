@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { ACTIVITY_ID, LIVE_EVENT_ID } from '../fixtures/activities'
+import { ACTIVITY_ID } from '../fixtures/activities'
+import { LIVE_EVENT_ID } from '../fixtures/liveEvents'
 import { SEED_KIND, seededRequestId } from '../fixtures/approval'
 import { PEOPLE } from '../fixtures/organisation'
 import { browserSession, useStandIn } from '../testing'
@@ -218,8 +219,11 @@ describe('live events', () => {
     expect(await me.get(`/live-event/detail/nope`)).toMatchObject({ code: 0, description: '该直播不存在' })
   })
 
-  it('books a coming event\'s reminder through the sign-up call', async () => {
+  it('books a coming event\'s reminder through the sign-up call, which the coming list then shows', async () => {
     const me = await client(ME)
-    expect((await me.join(LIVE_EVENT_ID.annual)).code).toBe(1)
+    expect((await me.join(LIVE_EVENT_ID.dataCompliance)).code).toBe(1)
+    const coming = (await me.get<Envelope<{ content: { id: string; attended: boolean }[] }>>('/live-event/preview')).result.content
+    expect(coming.find((e) => e.id === LIVE_EVENT_ID.dataCompliance)?.attended).toBe(true)
+    expect(await me.join(LIVE_EVENT_ID.annual)).toMatchObject({ code: 0, description: '该直播不存在或已开播' })
   })
 })

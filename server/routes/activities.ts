@@ -1,7 +1,8 @@
-// Activities and live events: the square's open activities, the member's own and the history, search,
-// one activity with the member's sign-up, signing up and withdrawing (the counts follow), the sponsor's
-// cancellation and sign-up list with its export; the member's activity requests by approval state and
-// publishing an approved one as an activity; one live event and the member's viewing minutes.
+// Activities: the square's open activities, the member's own and the history, search, one activity
+// with the member's sign-up, signing up and withdrawing (the counts follow), the sponsor's cancellation
+// and sign-up list with its export; the member's activity requests by approval state and publishing an
+// approved one as an activity. The live events are their own module (liveEvents.ts); only their
+// reminder booking comes through the sign-up call here.
 import { REQUEST_TYPE } from '../fixtures/approval'
 import {
   seedActivities,
@@ -20,6 +21,7 @@ import type { StandInState } from '../state'
 import type { HandlerContext, HandlerResult } from '../types'
 import { listItemOf, requestsOf } from './approval'
 import { registerOperation, type OperationContext } from './dataService'
+import { bookReminder, isLiveEvent } from './liveEvents'
 
 declare module '../state' {
   interface StateSlices {
@@ -125,15 +127,9 @@ function ownSignUp(state: StandInState, activityId: string, userId: string): Par
 const enrolmentOpen = (a: ActivitySeed, now = Date.now()) => now < firmTime(a.enrolmentDeadline)
 
 function participate(ctx: HandlerContext): HandlerResult {
-  const data = slice(ctx.state)
-  const caller = signedInMember(ctx)
-  const id = textField(ctx.body, 'activityId') ?? ''
   // a coming live event's reminder is booked through the same call
-  if (caller && data.liveEvents.some((e) => e.id === id)) {
-    const booked = (data.liveReminders[id] ??= [])
-    if (!booked.includes(caller.userId)) booked.push(caller.userId)
-    return ok()
-  }
+  if (isLiveEvent(ctx.state, textField(ctx.body, 'activityId') ?? '')) return bookReminder(ctx)
+  const data = slice(ctx.state)
   const found = activityFor(ctx, ctx.body)
   if ('refused' in found) return found.refused
   const { member, activity } = found
@@ -274,26 +270,6 @@ function publish(ctx: HandlerContext): HandlerResult {
   return ok()
 }
 
-// ---- live events ----
-
-function liveDetail(ctx: HandlerContext): HandlerResult {
-  if (!signedInMember(ctx)) return lostSession()
-  const event = slice(ctx.state).liveEvents.find((e) => e.id === ctx.params.liveEventId)
-  if (!event) return fail('该直播不存在')
-  const { streamPath, ...shown } = event
-  // the stream's address is absolute, as the backend's streaming service gives it
-  const host = typeof ctx.headers.host === 'string' ? ctx.headers.host : '127.0.0.1'
-  return ok({ ...shown, id: event.id, playAddress: JSON.stringify({ hls: `http://${host}/backend${streamPath}` }) })
-}
-
-function viewingTime(ctx: HandlerContext): HandlerResult {
-  const member = signedInMember(ctx)
-  if (!member) return lostSession()
-  const id = textField(ctx.query, 'liveEventId') ?? ''
-  const viewing = slice(ctx.state).viewing
-  return ok(Object.hasOwn(viewing, id) ? (viewing[id][member.userId] ?? 0) : 0)
-}
-
 export function register(r: Router): void {
   r.slice('activities', () => seedActivities())
 
@@ -345,17 +321,4 @@ export function register(r: Router): void {
     registerOperation(r, `imm.ActivityRequest@queryMySubmitted${filter}`, requestList(filter), { method: 'GET', firstPage: 0 })
   }
   r.route('POST', '/activity-request/create-activity', publish)
-
-  r.route('GET', '/live-event/detail/:liveEventId', liveDetail)
-  r.route('GET', '/live-viewing-history/total-viewing-time', viewingTime)
-
-  // tests set how long the member has watched: {liveEventId, account, minutes}
-  r.control('POST', 'live-viewing', ({ body, state }) => {
-    const id = textField(body, 'liveEventId') ?? ''
-    const member = state.memberByAccount(textField(body, 'account') ?? '')
-    const minutes = Number(textField(body, 'minutes'))
-    if (!id || !member || !Number.isFinite(minutes)) return fail('liveEventId, account and minutes', 400, 400)
-    ;(slice(state).viewing[id] ??= {})[member.userId] = minutes
-    return { json: { ok: true } }
-  })
 }

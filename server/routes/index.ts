@@ -18,6 +18,7 @@ import * as home from './home'
 import * as information from './information'
 import * as knowledge from './knowledge'
 import * as lawFirmData from './lawFirmData'
+import * as liveEvents from './liveEvents'
 import * as login from './login'
 import * as meetings from './meetings'
 import * as menus from './menus'
@@ -57,6 +58,7 @@ const features: { register(r: Router): void }[] = [
   meetings,
   approvalActions,
   activities,
+  liveEvents,
   search,
   directory,
   knowledge,
@@ -66,7 +68,7 @@ const features: { register(r: Router): void }[] = [
 ]
 
 /** Registered after every feature, each skipping what a feature already serves. */
-const fallbacks: ((r: Router) => void)[] = [files.registerDownloads, search.registerFallbacks, knowledge.registerFallbacks, placeholders.register]
+const fallbacks: ((r: Router) => void)[] = [files.registerDownloads, search.registerFallbacks, placeholders.register]
 
 export function registerRoutes(r: Router): void {
   for (const feature of features) feature.register(r)

@@ -51,6 +51,16 @@ describe('the knowledge pane stand-in', () => {
     expect((await li.form<Envelope>('/backend/activity-participant/participate', { activityId: starting.result[0].id })).code).toBe(0)
   })
 
+  it('opens every listed event on the live page, with its stream', async () => {
+    const wang = await member()
+    const starting = (await wang.json<Envelope<LiveEvent[]>>('/backend/live-event/starting')).result
+    const coming = (await wang.json<Envelope<{ content: LiveEvent[] }>>('/backend/live-event/preview')).result.content
+    for (const listed of [...starting, ...coming]) {
+      const shown = await wang.json<Envelope<{ subject: string; playAddress: string }>>(`/backend/live-event/detail/${listed.id}`)
+      expect(shown.result).toMatchObject({ subject: listed.subject, playAddress: expect.stringContaining(listed.id) })
+    }
+  })
+
   it('names the stand-in by the address it was reached at in the entries that lead to its outside pages', async () => {
     const wang = await member()
     const menu = await wang.json<MenuNode>('/backend/service/rest/tk.Menu/qhAppTabbar/access')

@@ -1,19 +1,14 @@
-// The knowledge pane's backend: the live events on now and to come with their reminder bookings, the
-// signed link's values, and the two outside pages its flagged entries open (a legal database that takes
-// the member's token, a legal service that takes a signature). The recent courses are the course
-// server's (home.ts).
+// The knowledge pane's backend: the signed link's values, and the two outside pages its flagged entries
+// open (a legal database that takes the member's token, a legal service that takes a signature). The
+// live events on now and to come are the live events' own (liveEvents.ts), the recent courses the
+// course server's (home.ts).
 import { createHmac, randomBytes } from 'node:crypto'
-import { seedLiveEvents, type LiveEventSeed } from '../fixtures/search'
-import { fail, lostSession, ok, signedInMember, textField } from '../http'
+import { lostSession, ok, signedInMember, textField } from '../http'
 import type { Router } from '../router'
-import type { HandlerContext, HandlerResult } from '../types'
 import { courseMember } from './home'
 import { outsidePage } from './outsidePage'
 
 interface KnowledgeSlice {
-  liveEvents: LiveEventSeed[]
-  /** Who booked a reminder of a coming event, by event id. */
-  reminders: Record<string, string[]>
   /** The member each signed link's key was issued for. */
   signedKeys: Record<string, string>
 }
@@ -55,7 +50,7 @@ function sign(secret: Buffer, appId: string, key: string): string {
 
 export function register(r: Router): void {
   const secret = randomBytes(32)
-  r.slice('knowledge', () => ({ liveEvents: seedLiveEvents(), reminders: {}, signedKeys: {} }))
+  r.slice('knowledge', () => ({ signedKeys: {} }))
 
   // a fresh signature on every tap; the key names the member to the legal service
   r.route('GET', '/diz/signature', (ctx) => {
@@ -81,42 +76,4 @@ export function register(r: Router): void {
     const member = userId ? state.memberById(userId) : undefined
     return outsidePage('法规数据库', member ? member.nickname : null, '登录凭证无效，请返回应用重新进入')
   })
-}
-
-function bookedBy(ctx: HandlerContext, event: LiveEventSeed, userId: string): boolean {
-  return (ctx.state.data.knowledge.reminders[event.id] ?? []).includes(userId)
-}
-
-const shown = ({ starting: _starting, ...event }: LiveEventSeed) => event
-
-/** The live lists and their booking, where the live events feature does not serve its own. */
-export function registerFallbacks(r: Router): void {
-  if (!r.has('GET', '/live-event/starting')) {
-    r.route('GET', '/live-event/starting', (ctx) => {
-      if (!signedInMember(ctx)) return lostSession()
-      return ok(ctx.state.data.knowledge.liveEvents.filter((e) => e.starting).map(shown))
-    })
-  }
-  if (!r.has('GET', '/live-event/preview')) {
-    r.route('GET', '/live-event/preview', (ctx) => {
-      const member = signedInMember(ctx)
-      if (!member) return lostSession()
-      const coming = ctx.state.data.knowledge.liveEvents.filter((e) => !e.starting)
-      return ok({ content: coming.map((e) => ({ ...shown(e), attended: bookedBy(ctx, e, member.userId) })), totalElements: coming.length })
-    })
-  }
-  if (!r.has('POST', '/activity-participant/participate')) {
-    // a coming live event's reminder is booked through the activities' sign-up call
-    r.route('POST', '/activity-participant/participate', (ctx): HandlerResult => {
-      const member = signedInMember(ctx)
-      if (!member) return lostSession()
-      const id = textField(ctx.body, 'activityId') ?? ''
-      const event = ctx.state.data.knowledge.liveEvents.find((e) => e.id === id && !e.starting)
-      if (!event) return fail('该直播不存在或已开播')
-      const booked = (ctx.state.data.knowledge.reminders[id] ??= [])
-      if (booked.includes(member.userId)) return fail('您已预约该直播')
-      booked.push(member.userId)
-      return ok()
-    })
-  }
 }

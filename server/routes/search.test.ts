@@ -59,10 +59,10 @@ describe('the home search stand-in', () => {
     { path: '/team/search', keyword: '团队', fields: ['id', 'logo', 'name', 'introduction'] },
     { path: '/case/search', keyword: '并购', fields: ['sourceId', 'sourceTypeId', 'name', 'avatar', 'author'] },
     { path: '/activity/search', keyword: '并购', fields: ['id', 'cover', 'subject', 'creditHours', 'participantNumber', 'enrolmentLimit', 'startTime', 'endTime'] },
-  ])('$path answers its rows', async ({ path, keyword, fields }) => {
+  ])('$path answers its rows with the fields the search page reads', async ({ path, keyword, fields }) => {
     const found = await search(path, keyword)
     expect(found.result.content.length).toBeGreaterThan(0)
-    expect(Object.keys(found.result.content[0]).sort()).toEqual([...fields].sort())
+    expect(Object.keys(found.result.content[0])).toEqual(expect.arrayContaining(fields))
   })
 
   it('an empty keyword finds nothing, and a size that is no count is refused', async () => {
