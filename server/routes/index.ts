@@ -4,6 +4,7 @@ import * as approval from './approval'
 import * as approvalDetails from './approvalDetails'
 import * as articleBookings from './articleBookings'
 import * as associationFeed from './associationFeed'
+import * as businessTeams from './businessTeams'
 import * as categories from './categories'
 import * as currency from './currency'
 import * as dataService from './dataService'
@@ -45,6 +46,7 @@ const features: { register(r: Router): void }[] = [
   associationFeed,
   articleBookings,
   currency,
+  businessTeams,
 ]
 
 /** Registered after every feature, each skipping what a feature already serves. */
