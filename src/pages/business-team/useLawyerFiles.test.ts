@@ -40,10 +40,10 @@ beforeEach(() => {
 
 describe('the lawyer archive', () => {
   it.each([
-    { query: {}, units: 'getJobs', overseas: 'false', sent: { businessAreas: '', jobs: '', groups: '', name: '', page: 0, size: 8 }, kind: '' },
+    { query: {} as Record<string, string>, units: 'getJobs', overseas: 'false', sent: { businessAreas: '', jobs: '', groups: '', name: '', page: 0, size: 8 }, kind: '' },
     { query: { type: 'overseas' }, units: 'getGroups', overseas: 'true', sent: { businessAreas: '', jobs: '', groups: '', name: '', page: 0, size: 8 }, kind: 'overseas' },
   ] as const)('opened with $query reads its options by $units and opens cards with isOverseas $overseas', async ({ query, units, overseas, sent, kind }) => {
-    const { page } = openPage(useLawyerFiles, { ...query })
+    const { page } = openPage(useLawyerFiles, query)
     await flushPromises()
     expect(common[units]).toHaveBeenCalledTimes(1)
     expect(common.getChildNodes).toHaveBeenCalledWith({ id: 'd19a4603a74849189467feb4c4bf2956' })

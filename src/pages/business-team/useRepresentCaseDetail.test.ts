@@ -30,7 +30,7 @@ describe('the representative case detail', () => {
     expect(caseDetailView(record(displays), typed)).toEqual({ title: '远帆基金对赌回购纠纷', time, introduction: '胜诉。' })
   })
 
-  it.each([
+  it.each<{ query: Record<string, string>; typeId: string }>([
     { query: { entityId: 'c1' }, typeId: '5bb2e74b55a549f69707b93ba4e4aa65' },
     { query: { entityId: 'c1', typeId: 'type-1' }, typeId: 'type-1' },
   ])('with $query reads the entity as $typeId', async ({ query, typeId }) => {
