@@ -125,6 +125,13 @@ function findTeam(state: StandInState, id: string | undefined): TeamSeed | undef
 
 const noTeam = (): HandlerResult => fail('业务团队不存在')
 
+/** A list of one team's records, open to anyone: the team named by `teamId`, or the refusal. */
+const teamListRoute = <T>(rows: (team: TeamSeed, state: StandInState) => T[]) =>
+  listRoute(({ query, state }) => {
+    const team = findTeam(state, textField(query, 'teamId'))
+    return team ? rows(team, state) : noTeam()
+  }, { session: false })
+
 const newestFirst = <T extends { caseTime: string }>(list: T[]) => [...list].sort((a, b) => b.caseTime.localeCompare(a.caseTime))
 
 function teamCases(state: StandInState): TeamCaseSeed[] {
@@ -255,27 +262,15 @@ function registerTeams(r: Router): void {
     const team = findTeam(state, textField(query, 'teamId'))
     return team ? ok(team.scopes) : noTeam()
   })
-  r.route(
-    'GET',
-    '/member/list',
-    listRoute(({ query, state }) => {
-      const team = findTeam(state, textField(query, 'teamId'))
-      if (!team) return noTeam()
-      return firmProfiles(state)
-        .filter((p) => p.teams?.some((t) => t.id === team.id))
-        .map(cardOf)
-    }, { session: false }),
-  )
+  r.route('GET', '/member/list', teamListRoute((team, state) => firmProfiles(state).filter((p) => p.teams?.some((t) => t.id === team.id)).map(cardOf)))
   r.route(
     'GET',
     '/gm/representative-case/list',
-    listRoute(({ query, state }) => {
-      const team = findTeam(state, textField(query, 'teamId'))
-      if (!team) return noTeam()
-      return teamCases(state)
+    teamListRoute((team, state) =>
+      teamCases(state)
         .filter((c) => c.teamId === team.id)
-        .map((c) => ({ id: c.id, name: c.name, caseTime: c.caseTime }))
-    }, { session: false }),
+        .map((c) => ({ id: c.id, name: c.name, caseTime: c.caseTime })),
+    ),
   )
 }
 
