@@ -17,8 +17,12 @@ test.describe('the lawyer and team directory', () => {
   test('from the hub, a lawyer searched by name opens the person card', async ({ page, standIn }) => {
     const errors = watchErrors(page)
     await signIn(page, standIn)
-    await openApp(page, '/lawyer-team-search')
+    await standIn.control('home/version', { body: { officialVersion: 100 } })
+    await openApp(page, '/')
+    await page.getByRole('tab', { name: '协作' }).click()
+    await topPage(page).locator('.cooperation-pane').getByText('律师与团队').click()
     const hub = topPage(page)
+    await expect(hub.locator('.van-nav-bar__title')).toHaveText('律师与团队')
     await expect(hub.getByText(/试试搜索/)).toBeVisible()
     await hub.getByRole('button', { name: '找律师' }).click()
 
@@ -79,7 +83,11 @@ test.describe('the lawyer and team directory', () => {
   test('a representative case found by keyword opens its detail', async ({ page, standIn }) => {
     const errors = watchErrors(page)
     await signIn(page, standIn)
-    await openApp(page, '/case-seek')
+    await standIn.control('home/version', { body: { officialVersion: 100 } })
+    await openApp(page, '/')
+    await page.getByRole('tab', { name: '协作' }).click()
+    await topPage(page).locator('.cooperation-pane').getByText('找案例').click()
+    await expect(page).toHaveURL(/#\/case-seek\?titleText=/)
     const finder = topPage(page)
     await expect(finder.getByRole('link', { name: /华东能源收购西部电力控股权/ })).toBeVisible()
     await finder.locator('.van-nav-bar__right').click()
