@@ -6,6 +6,7 @@ import * as approvalActions from './approvalActions'
 import * as approvalDetails from './approvalDetails'
 import * as articleBookings from './articleBookings'
 import * as associationFeed from './associationFeed'
+import * as businessTeams from './businessTeams'
 import * as caseCollaborate from './caseCollaborate'
 import * as categories from './categories'
 import * as currency from './currency'
@@ -65,6 +66,7 @@ const features: { register(r: Router): void }[] = [
   thirdparty,
   caseCollaborate,
   lawFirmData,
+  businessTeams,
 ]
 
 /** Registered after every feature, each skipping what a feature already serves. */

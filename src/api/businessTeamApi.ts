@@ -95,8 +95,15 @@ export const getRepresentativeCase = (query: PageBySize & { keyword: string }): 
 /** Bare, unlike the other case lists. */
 export const getLawyerCase = (query: PageBySize & { keyword: string }): Promise<ContentPage<LawyerCaseHit>> =>
   get(oaPath('/case/search-lawyer'), query)
-/** The case search page adds `page`. */
-export const getSearchCase = (query: { keyword: string; size: number; page?: number }): Page<LawyerCaseHit> =>
+/**
+ * The case search page adds `page`. The page stands inside `result`; a bare page (as the lawyers' case
+ * list answers) is read the same way by `pageOf`.
+ */
+export const getSearchCase = (query: {
+  keyword: string
+  size: number
+  page?: number
+}): Promise<ResultEnvelope<ContentPage<LawyerCaseHit>> | ContentPage<LawyerCaseHit>> =>
   get(oaPath('/case/search'), query)
 export const getGuessSearchSlogan = (): Promise<ResultEnvelope<string>> => get(oaPath('/global/search/guess-search-slogan'))
 

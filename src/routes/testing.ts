@@ -84,7 +84,7 @@ export const routeContracts: readonly RouteContract[] = [
   { alias: '/news-details', name: 'news-details', title: '详情', requireAuth: false, query: 'entityId=5a1f00000000000000000000000c0001' },
   { alias: '/web-view', name: 'web-view', title: '', requireAuth: false, query: 'urls=https%3A%2F%2Fexample.com%2Fa%3Fb%3D1&titleText=所内通知' },
   { alias: '/qr-code', name: 'qr-code', title: '', requireAuth: true, query: '' },
-  { alias: '/business-team', name: 'business-team', title: '', requireAuth: false, query: 'id=team-1' },
+  { alias: '/business-team', name: 'business-team', title: '', requireAuth: false, query: 'id=t-ma' },
   { alias: '/team-list', name: 'team-list', title: '业务团队', requireAuth: true, query: '' },
   { alias: '/team-search', name: 'team-search', title: '', requireAuth: true, query: 'keyword=刑事' },
   { alias: '/lawyer-files', name: 'lawyer-files', title: '律师档案', requireAuth: true, query: '' },
