@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigation } from '@/navigation/navigationDouble'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import type { MenuNodeProperties } from '@/api/types'
 import { applicationStep, backOf, goApplication, type ActionHost } from './applicationAction'
 import { takeSealedAddress } from './sealedAddress'
 
-const nav = vi.hoisted(() => ({ push: vi.fn(async () => true) }))
-vi.mock('@/navigation', () => ({ appRouter: { push: nav.push } }))
+vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
 
 const api = vi.hoisted(() => ({ getJwt: vi.fn(), getDiz: vi.fn() }))
 vi.mock('@/api/commonApi', () => api)
@@ -18,7 +18,7 @@ const HOSTS: ActionHost[] = ['home', 'cooperation', 'knowledge', 'association']
 let fake: FakePlatform
 beforeEach(() => {
   fake = installFakePlatform()
-  nav.push.mockClear()
+  navigation.reset()
   api.getJwt.mockReset()
   api.getDiz.mockReset()
 })
@@ -79,7 +79,7 @@ describe('the application-action rule', () => {
 })
 
 describe('opening an entry', () => {
-  const webView = () => nav.push.mock.calls.map((c) => (c as unknown[])[0])
+  const webView = () => navigation.router.push.mock.calls.map((c) => (c as unknown[])[0])
 
   /** The address the web view was handed, taken as the web view takes it. */
   function handedOver(): string | null {
@@ -110,7 +110,7 @@ describe('opening an entry', () => {
 
   it('keeps nothing of a token link whose web view did not open', async () => {
     api.getJwt.mockResolvedValue({ code: 1, result: 'eyJ.t' })
-    nav.push.mockResolvedValueOnce(false)
+    navigation.router.push.mockResolvedValueOnce(false)
     await goApplication(entry('https://law.example.com/s?token=', { isRequestToken: true }), { host: 'knowledge', back: 'index' })
     const [target] = webView() as { query: Record<string, string> }[]
     expect(takeSealedAddress(target.query.sealed)).toBeNull()
@@ -123,7 +123,7 @@ describe('opening an entry', () => {
     api.getJwt.mockResolvedValue(jwt)
     api.getDiz.mockResolvedValue(diz)
     await goApplication(entry('https://law.example.com/s?', jwt ? { isRequestToken: true } : { isDiz: true }), { host: 'knowledge', back: 'index' })
-    expect(nav.push).not.toHaveBeenCalled()
+    expect(navigation.router.push).not.toHaveBeenCalled()
   })
 
   it('opens a link with a query in the system browser, and says so when no mini program can open', async () => {

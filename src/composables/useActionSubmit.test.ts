@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { navigation } from '@/navigation/navigationDouble'
 import { fakePageEntry, mountInPage } from '@/navigation/testing'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 
-vi.mock('@/navigation', async () => await import('@/navigation/hooks'))
+vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
 const { outcomeOf, useActionSubmit } = await import('./useActionSubmit')
 
 let fake: FakePlatform
 beforeEach(() => {
   fake = installFakePlatform()
+  navigation.reset()
   vi.useFakeTimers()
 })
 afterEach(() => vi.useRealTimers())

@@ -26,6 +26,16 @@ describe('the navigation double', () => {
     await expect(double.appRouter.replace('/')).resolves.toBe(true)
   })
 
+  it('knows every page it is asked about, until told otherwise, and has no page below its own', () => {
+    expect(double.appRouter.resolve('/web-view?urls=x').record).toMatchObject({ aliasPath: '/web-view', name: 'web-view' })
+    expect(double.appRouter.resolve({ name: 'index' }).record.name).toBe('index')
+    navigation.router.resolve.mockReturnValueOnce({ record: { path: '/pages/unknown', name: '__unknown', meta: { title: '' } }, query: {} })
+    expect(double.appRouter.resolve('/gone').record.name).toBe('__unknown')
+    navigation.reset()
+    expect(double.appRouter.resolve('/gone').record.name).toBe('gone')
+    expect(double.appRouter.stack).toEqual([navigation.page])
+  })
+
   it('shows the page it is told is on top', () => {
     navigation.open({ path: '/pages/scan-scene/login/login', aliasPath: '/scan-login', query: { tokenId: 'T1' } })
     expect(double.currentRoute.value).toMatchObject({ path: '/pages/scan-scene/login/login', aliasPath: '/scan-login', query: { tokenId: 'T1' } })

@@ -11,6 +11,7 @@
 // without mounting) they register into the double's own page, whose life the test plays.
 import { computed, getCurrentInstance, inject, ref, shallowRef } from 'vue'
 import { vi } from 'vitest'
+import type { RouteRecord } from '@/routes/types'
 import * as pageHooks from './hooks'
 import type { CurrentRoute, NavTarget } from './navigator'
 import type { PageQuery } from './query'
@@ -33,6 +34,13 @@ export const currentRoute = computed<CurrentRoute>(() => {
   return { path: record.path, aliasPath: record.aliasPath ?? '', name: record.name, query, meta: record.meta, fullPath }
 })
 
+/** Any target names a page the app knows: a page of that path (or name), with no query. */
+function knownPage(target: NavTarget): { record: RouteRecord; query: PageQuery } {
+  const location = typeof target === 'string' ? target : 'path' in target ? target.path : `/${target.name}`
+  const path = location.split('?')[0] || '/'
+  return { record: fakePageEntry({ aliasPath: path, name: path.replace(/^\//, '') || 'index' }).record, query: {} }
+}
+
 export const appRouter = {
   push: vi.fn(async (_target: NavTarget) => true),
   replace: vi.fn(async (_target: NavTarget) => true),
@@ -40,13 +48,18 @@ export const appRouter = {
   back: vi.fn(async (_n?: number) => true),
   pressBackKey: vi.fn(() => {}),
   whenIdle: vi.fn(async () => {}),
+  resolve: vi.fn(knownPage),
   isEmpty: () => false,
   top: (): PageEntry | undefined => page.value,
+  /** The double's page alone: there is never a page below it to go back to. */
+  get stack(): readonly PageEntry[] {
+    return [page.value]
+  },
   currentRoute,
   navigationLock,
 }
 
-const VERBS = ['push', 'replace', 'replaceAll', 'back', 'pressBackKey', 'whenIdle'] as const
+const VERBS = ['push', 'replace', 'replaceAll', 'back', 'pressBackKey', 'whenIdle', 'resolve'] as const
 
 export const openLoginPage = vi.fn(async () => {})
 

@@ -3,14 +3,14 @@ import { defineComponent, h, ref, type PropType } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { ApprovalAction, ApprovalConfig } from '@/api/types'
+import { navigation } from '@/navigation/navigationDouble'
 import { fakePageEntry, mountInPage } from '@/navigation/testing'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { useAppStore } from '@/store'
 
 const api = vi.hoisted(() => ({ urge: vi.fn(), revoke: vi.fn() }))
-const nav = vi.hoisted(() => ({ push: vi.fn() }))
 vi.mock('@/api/applicationApi', () => api)
-vi.mock('@/navigation', async () => ({ ...(await import('@/navigation/hooks')), appRouter: { push: nav.push } }))
+vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
 const { default: approvalBtn } = await import('./approvalBtn.vue')
 
 const ROUTE = { entityId: 'e1', workflowDefinitionId: 'w1', workflowEntryId: 'we/1', type: 'initiated', form: '/approval-list', informationType: 'APPROVAL', readType: 'UNREAD' }
@@ -25,7 +25,7 @@ beforeEach(() => {
   fake = installFakePlatform()
   api.urge.mockReset()
   api.revoke.mockReset()
-  nav.push.mockReset()
+  navigation.reset()
 })
 afterEach(() => vi.useRealTimers())
 
@@ -70,7 +70,7 @@ describe('the action bar', () => {
       ['拒绝', true],
     ])
     await buttons[1].trigger('click')
-    expect(nav.push).toHaveBeenCalledWith({ path: '/agree', query: expect.objectContaining({ entityId: 'e1', type: 'pending-approval', OperateType: 'REJECT', id: '7' }) })
+    expect(navigation.router.push).toHaveBeenCalledWith({ path: '/agree', query: expect.objectContaining({ entityId: 'e1', type: 'pending-approval', OperateType: 'REJECT', id: '7' }) })
     w.unmount()
   })
 
@@ -83,7 +83,7 @@ describe('the action bar', () => {
   it('"评论" opens the comment page', async () => {
     const w = mountBar({ type: 'cc', actionConfig: { allowComment: true } })
     await cell(w, '评论')?.trigger('click')
-    expect(nav.push).toHaveBeenCalledWith({ path: '/comment', query: expect.objectContaining({ type: 'cc', OperateType: 'comment' }) })
+    expect(navigation.router.push).toHaveBeenCalledWith({ path: '/comment', query: expect.objectContaining({ type: 'cc', OperateType: 'comment' }) })
     w.unmount()
   })
 
@@ -94,14 +94,14 @@ describe('the action bar', () => {
     await cell(w, '更多')?.trigger('click')
     menuRow('回退')?.click()
     await flushPromises()
-    expect(nav.push).toHaveBeenLastCalledWith({ path: '/allowFallback', query: expect.not.objectContaining({ OperateType: expect.anything() }) })
+    expect(navigation.router.push).toHaveBeenLastCalledWith({ path: '/allowFallback', query: expect.not.objectContaining({ OperateType: expect.anything() }) })
     expect(store.checkedPersonnel).toMatchObject({ titles: ['张伟'] })
     expect(w.findComponent(approvalBtn).props('isShow')).toBe(false)
 
     await cell(w, '更多')?.trigger('click')
     menuRow('转交')?.click()
     await flushPromises()
-    expect(nav.push).toHaveBeenLastCalledWith({ path: '/transfer', query: expect.objectContaining({ OperateType: 'transfer', stepEntryId: 'se1' }) })
+    expect(navigation.router.push).toHaveBeenLastCalledWith({ path: '/transfer', query: expect.objectContaining({ OperateType: 'transfer', stepEntryId: 'se1' }) })
     expect(store.checkedPersonnel).toEqual({})
     w.unmount()
   })
@@ -130,9 +130,9 @@ describe('the confirmations', () => {
     await flushPromises()
     expect(api.urge).toHaveBeenCalledWith({ simpleProjectId: 'e1' })
     expect(fake.ui.toasts).toEqual([{ title: '已发送催办提醒', icon: 'none' }])
-    expect(nav.push).not.toHaveBeenCalled()
+    expect(navigation.router.push).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1000)
-    expect(nav.push).toHaveBeenCalledWith('/approval')
+    expect(navigation.router.push).toHaveBeenCalledWith('/approval')
     w.unmount()
   })
 
@@ -148,7 +148,7 @@ describe('the confirmations', () => {
     expect(api.revoke).toHaveBeenCalledWith('we/1')
     expect(toasts()).toEqual(['该流程已结束，无法撤销'])
     expect(w.find('.approval-btn__question').isVisible()).toBe(true)
-    expect(nav.push).not.toHaveBeenCalled()
+    expect(navigation.router.push).not.toHaveBeenCalled()
     w.unmount()
   })
 

@@ -1,13 +1,6 @@
 // The staff entry form's fields, read-only.
+import { ENTRY_APPROVAL_LABELS as L } from './entryApprovalFields'
 import { row, type RequestView } from './requestView'
-
-export const ENTRY_APPROVAL_LABELS = {
-  staffName: '入职人名称',
-  department: '拟录用部门',
-  entryDate: '入职日期',
-} as const
-
-const L = ENTRY_APPROVAL_LABELS
 
 export const entryApprovalView: RequestView = {
   layout: 'staffEntry',

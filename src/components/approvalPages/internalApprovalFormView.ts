@@ -1,15 +1,6 @@
 // The internal request form's fields, read-only.
+import { INTERNAL_APPROVAL_LABELS as L } from './internalApprovalFields'
 import { row, type RequestView } from './requestView'
-
-export const INTERNAL_APPROVAL_LABELS = {
-  title: '标题',
-  responsibleDepartment: '负责部门',
-  secretLevel: '保密等级',
-  mainContent: '主要内容',
-  writerComment: '拟稿人意见',
-} as const
-
-const L = INTERNAL_APPROVAL_LABELS
 
 export const internalApprovalView: RequestView = {
   layout: 'internal',

@@ -1,6 +1,7 @@
 // The read-only view of a submitted request: for each request form, its labelled rows and where each
 // value is read, and the rows as the details page draws them from one record. A form's view sits beside
-// the form and names its labels once, so the form and the details page never call a field two ways.
+// the form and takes its labels from the form's table, so the form and the details page never call a
+// field two ways.
 import type { RequestRecord } from '@/api/applicationApi'
 import { fileViewUrl } from '@/api/paths'
 import { pairedAttachments, type AttachmentItem } from '@/components/common/attachments'

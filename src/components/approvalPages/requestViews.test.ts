@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import type { RequestRecord } from '@/api/applicationApi'
+import { REQUEST_TYPE } from '@/api/constants'
+import { ACTIVITY_LABELS } from './activityFields'
+import { AFFAIRS_LABELS } from './affairsFormView'
+import { ENTRY_APPROVAL_LABELS } from './entryApprovalFields'
+import { INTERNAL_APPROVAL_LABELS } from './internalApprovalFields'
+import { CONTRACTS_RENEWAL_LABELS } from './newContractsRenewalFields'
+import { PROJECT_APPROVAL_LABELS } from './projectApprovalFields'
+import { RECEIPT_LABELS } from './receiptFields'
 import { currency, replaceBr, rowsOf, type ShownRow } from './requestView'
 import { viewOf } from './requestViews'
+import { SEND_ARTICLE_LABELS } from './sendArticleFields'
 
 const record = (properties: Record<string, unknown>, $displays: Record<string, string | undefined> = {}): RequestRecord => ({ id: 'r1', properties, $displays })
 
@@ -46,6 +55,26 @@ describe('the layout a request type gets', () => {
     { itemType: 'toString', layout: 'affairs' },
   ])('$itemType → $layout', ({ itemType, layout }) => {
     expect(viewOf(itemType).layout).toBe(layout)
+  })
+})
+
+describe('a view names its rows as the form does', () => {
+  // the attachment row is the kit's own "附件" in every view, whether or not the form's table names it
+  it.each([
+    { type: 'affairs', labels: AFFAIRS_LABELS },
+    { type: 'affairsActivity', labels: ACTIVITY_LABELS },
+    { type: 'activity', labels: ACTIVITY_LABELS },
+    { type: 'activityOnline', labels: ACTIVITY_LABELS },
+    { type: 'incomingDocument', labels: RECEIPT_LABELS },
+    { type: 'outgoingDocument', labels: SEND_ARTICLE_LABELS },
+    { type: 'internalRequest', labels: INTERNAL_APPROVAL_LABELS },
+    { type: 'project', labels: PROJECT_APPROVAL_LABELS },
+    { type: 'staffEntry', labels: ENTRY_APPROVAL_LABELS },
+    { type: 'contractRenewal', labels: CONTRACTS_RENEWAL_LABELS },
+  ] as const)('$type: every label of the form, in its order', ({ type, labels }) => {
+    const viewLabels = viewOf(REQUEST_TYPE[type]).rows.filter((row) => row.kind !== 'attachments').map((row) => row.label)
+    const formLabels = Object.entries(labels).filter(([key]) => key !== 'attachments').map(([, label]) => label)
+    expect(viewLabels).toEqual(formLabels)
   })
 })
 

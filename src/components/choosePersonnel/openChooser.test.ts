@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import type { WorkflowStep } from '@/api/types'
+import { navigation } from '@/navigation/navigationDouble'
 import { fakePageEntry, mountInPage } from '@/navigation/testing'
 import { useAppStore } from '@/store'
 import { chooserModeOf } from '@/utils/personnelSelection'
 
-const nav = vi.hoisted(() => ({ push: vi.fn(async (_t: unknown) => true) }))
-vi.mock('@/navigation', async () => ({ ...(await import('@/navigation/hooks')), appRouter: { push: nav.push } }))
+vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
 
 const { chooserResult, chooserTargetOf, clearRequestPicks, openChooser, useChooser } = await import('./openChooser')
 type Opening = Parameters<typeof openChooser>[0]
@@ -20,7 +20,7 @@ let store: ReturnType<typeof useAppStore>
 beforeEach(() => {
   setActivePinia(createPinia())
   store = useAppStore()
-  nav.push.mockClear()
+  navigation.reset()
 })
 
 describe('where an opening leads', () => {
@@ -61,7 +61,7 @@ describe('opening the chooser', () => {
     expect(await openChooser({ mode: 'step', step: step({ stepId: 's3' }), index: 3, workflowDefinitionId: 'wf', itemType: 't' })).toBe(true)
     expect([store.stepId, store.stepIndex]).toEqual(['s3', 3])
     expect(store.stepApproverList).toEqual(picks)
-    expect(nav.push).toHaveBeenCalledTimes(1)
+    expect(navigation.router.push).toHaveBeenCalledTimes(1)
   })
 
   it.each([
@@ -116,7 +116,7 @@ describe('reading the hand-back', () => {
   })
 
   it('a chooser that did not open brings nothing back', async () => {
-    nav.push.mockResolvedValueOnce(false)
+    navigation.router.push.mockResolvedValueOnce(false)
     const got = vi.fn()
     let chooser!: ReturnType<typeof useChooser>
     const Opener = defineComponent({ setup: () => { chooser = useChooser(got); return () => h('div') } })

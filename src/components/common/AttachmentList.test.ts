@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { filePreviewUrl } from '@/api/paths'
+import { navigation } from '@/navigation/navigationDouble'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import AttachmentList from './AttachmentList.vue'
 import { attachmentsOf, fileKindOf, pairedAttachments } from './attachments'
 
-const nav = vi.hoisted(() => ({ push: vi.fn(async () => true) }))
-vi.mock('@/navigation', () => ({ appRouter: { push: nav.push } }))
+vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
 
 describe('attachmentsOf and pairedAttachments', () => {
   it.each([
@@ -42,7 +42,7 @@ describe('AttachmentList', () => {
   let fake: FakePlatform
   beforeEach(() => {
     fake = installFakePlatform()
-    nav.push.mockClear()
+    navigation.reset()
   })
 
   it('a tap opens the preview of the file in the web view; a name without an id is shown and not tappable', async () => {
@@ -51,9 +51,9 @@ describe('AttachmentList', () => {
     expect(list.findAll('.attachment-list__name').map((n) => n.text())).toEqual(['合同.pdf', '说明.txt'])
     expect(list.findAll('button')).toHaveLength(1)
     await list.find('[aria-disabled="true"]').trigger('click')
-    expect(nav.push).not.toHaveBeenCalled()
+    expect(navigation.router.push).not.toHaveBeenCalled()
     await list.find('button').trigger('click')
-    expect(nav.push).toHaveBeenCalledWith({ path: '/web-view', query: { urls: filePreviewUrl('f1') } })
+    expect(navigation.router.push).toHaveBeenCalledWith({ path: '/web-view', query: { urls: filePreviewUrl('f1') } })
   })
 
   it('opens in the system browser where asked', async () => {

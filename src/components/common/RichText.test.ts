@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { navigation } from '@/navigation/navigationDouble'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import RichText from './RichText.vue'
 
-const nav = vi.hoisted(() => ({ push: vi.fn(async () => true) }))
-vi.mock('@/navigation', () => ({ appRouter: { push: nav.push } }))
+vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
 
 async function shown(html: string | null, props: Record<string, unknown> = {}) {
   const view = mount(RichText, { props: { html, ...props }, attachTo: document.body })
@@ -18,7 +18,7 @@ describe('RichText', () => {
   let fake: FakePlatform
   beforeEach(() => {
     fake = installFakePlatform()
-    nav.push.mockClear()
+    navigation.reset()
   })
 
   it('shows only the words until the cleaner has come, never the markup', () => {
@@ -53,14 +53,14 @@ describe('RichText', () => {
     const tap = new MouseEvent('click', { bubbles: true, cancelable: true })
     view.find('a').element.dispatchEvent(tap)
     expect(tap.defaultPrevented).toBe(true)
-    expect(nav.push).toHaveBeenCalledWith({ path: '/web-view', query: { urls: 'https://example.com/a?b=1' } })
+    expect(navigation.router.push).toHaveBeenCalledWith({ path: '/web-view', query: { urls: 'https://example.com/a?b=1' } })
   })
 
   it('with open-in "browser" a link goes to the system browser', async () => {
     const view = await shown('<a href="https://example.com/a">链接</a>', { openIn: 'browser' })
     await view.find('a').trigger('click')
     expect(fake.browser.opened).toEqual(['https://example.com/a'])
-    expect(nav.push).not.toHaveBeenCalled()
+    expect(navigation.router.push).not.toHaveBeenCalled()
   })
 
   it('a phone link dials; a link whose address was dropped does nothing', async () => {
@@ -69,7 +69,7 @@ describe('RichText', () => {
     await phone.trigger('click')
     await bad.trigger('click')
     expect(fake.phone.calls).toEqual(['010-1234'])
-    expect(nav.push).not.toHaveBeenCalled()
+    expect(navigation.router.push).not.toHaveBeenCalled()
     expect(fake.browser.opened).toEqual([])
   })
 
@@ -77,6 +77,6 @@ describe('RichText', () => {
     const view = await shown('<p><img src="https://example.com/a.png"></p>')
     await view.find('.rich-text__body img').trigger('click')
     expect(view.find('.preview-picture__image').attributes('src')).toBe('https://example.com/a.png')
-    expect(nav.push).not.toHaveBeenCalled()
+    expect(navigation.router.push).not.toHaveBeenCalled()
   })
 })

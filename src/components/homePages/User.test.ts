@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { navigation } from '@/navigation/navigationDouble'
 
-const nav = vi.hoisted(() => ({ push: vi.fn(async (_t: unknown) => true) }))
-vi.mock('@/navigation', async () => ({ ...(await import('@/navigation/hooks')), appRouter: { push: nav.push }, currentRoute: { value: { query: {} } } }))
+vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
 
 const { default: User } = await import('./User.vue')
 
@@ -11,7 +11,7 @@ const lawyer = { name: '王律师', jobs: '合伙人', businessAreas: '公司并
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  nav.push.mockClear()
+  navigation.reset()
 })
 
 describe('the me pane', () => {
@@ -26,9 +26,9 @@ describe('the me pane', () => {
     const pane = mount(User, { props: { userInfo: lawyer } })
     expect(pane.text()).toContain('12 年执业经验，看看我的画像')
     await pane.get('.me-pane__view').trigger('click')
-    expect(nav.push.mock.calls).toEqual([['/portrait']])
+    expect(navigation.router.push.mock.calls).toEqual([['/portrait']])
     await pane.get('.me-pane__card').trigger('click')
-    expect(nav.push).toHaveBeenLastCalledWith('/user-detail')
+    expect(navigation.router.push).toHaveBeenLastCalledWith('/user-detail')
   })
 
   it.each([

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { navigation } from '@/navigation/navigationDouble'
 import { fakePageEntry, mountInPage, type PageHarness } from '@/navigation/testing'
 import { installFakePlatform } from '@/platform/fakes'
 import type { ReleasedArticle } from '@/api/informationApi'
 
 const api = vi.hoisted(() => ({ getInformationList: vi.fn() }))
 vi.mock('@/api/informationApi', () => api)
-// the page hooks without the app's router behind them
-vi.mock('@/navigation', async () => await import('@/navigation/hooks'))
+vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
 const { FEED_FIELDS, useHomeFeed } = await import('./useHomeFeed')
 
 type Body = { page: number; pageSize: number; parentIds: string[] }
@@ -36,6 +36,7 @@ function pane(listing = () => true) {
 describe('the home feed', () => {
   beforeEach(() => {
     installFakePlatform()
+    navigation.reset()
     vi.useFakeTimers()
     api.getInformationList.mockReset().mockImplementation(catalogue(25))
   })

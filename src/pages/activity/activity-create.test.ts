@@ -2,19 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import DateSheet from '@/components/form/DateSheet.vue'
+import { navigation } from '@/navigation/navigationDouble'
 import { fakePageEntry, mountInPage } from '@/navigation/testing'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 
 const api = vi.hoisted(() => ({ activityCreate: vi.fn(), getFormData: vi.fn() }))
-const nav = vi.hoisted(() => ({ back: vi.fn() }))
 vi.mock('@/api/activityApi', () => ({ activityCreate: api.activityCreate }))
 vi.mock('@/api/applicationApi', () => ({ getFormData: api.getFormData }))
-vi.mock('@/navigation', async () => ({
-  ...(await import('@/navigation/hooks')),
-  appRouter: { push: vi.fn(), back: nav.back, replace: vi.fn() },
-  currentRoute: { value: { query: {} } },
-  navigationLock: { value: false },
-}))
+vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
 const { default: activityCreate } = await import('./activity-create.vue')
 
 let fake: FakePlatform
@@ -22,7 +17,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   fake = installFakePlatform()
   api.activityCreate.mockReset()
-  nav.back.mockReset()
+  navigation.reset()
   api.getFormData.mockReset().mockResolvedValue({
     code: 1,
     result: { id: 'req-1', properties: { name: '春季团建', startTime: '2026-03-26T06:00:00.000Z', endTime: '2026-03-26T09:30:00.000Z' } },
@@ -71,7 +66,7 @@ describe('publishing an approved activity request', () => {
     await tapPublish(page)
     expect(api.activityCreate).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(1500)
-    expect(nav.back).toHaveBeenCalledWith(2)
+    expect(navigation.router.back).toHaveBeenCalledWith(2)
   })
 
   it.each([

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { navigation } from '@/navigation/navigationDouble'
 import { fakePageEntry, mountInPage } from '@/navigation/testing'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { useAppStore } from '@/store'
@@ -11,14 +12,8 @@ const api = vi.hoisted(() => ({
   cancelParticipateActivity: vi.fn(),
   cancelActivity: vi.fn(),
 }))
-const nav = vi.hoisted(() => ({ push: vi.fn(), back: vi.fn() }))
 vi.mock('@/api/activityApi', () => api)
-vi.mock('@/navigation', async () => ({
-  ...(await import('@/navigation/hooks')),
-  appRouter: { push: nav.push, back: nav.back, replace: vi.fn() },
-  currentRoute: { value: { query: {} } },
-  navigationLock: { value: false },
-}))
+vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
 const { default: activityDetail } = await import('./activity-detail.vue')
 
 const ME = { anonymous: false, userId: 'u-me', personId: 'p-me' }
@@ -33,7 +28,8 @@ let fake: FakePlatform
 beforeEach(() => {
   setActivePinia(createPinia())
   fake = installFakePlatform()
-  for (const fn of [...Object.values(api), nav.push, nav.back]) fn.mockReset()
+  for (const fn of Object.values(api)) fn.mockReset()
+  navigation.reset()
   api.getActivityDetail.mockResolvedValue(detailOf('p-zhao'))
   api.getCurrentUserDetail.mockResolvedValue({ code: 1, result: null })
 })
@@ -107,9 +103,9 @@ describe('the activity detail', () => {
       await page.show()
       expect(fake.ui.modals.at(-1)?.content).toBe('确定要取消活动吗？')
       expect(toasts()).toContain('已取消活动')
-      expect(nav.back).not.toHaveBeenCalled()
+      expect(navigation.router.back).not.toHaveBeenCalled()
       vi.advanceTimersByTime(500)
-      expect(nav.back).toHaveBeenCalledTimes(1)
+      expect(navigation.router.back).toHaveBeenCalledTimes(1)
     } finally {
       vi.useRealTimers()
     }

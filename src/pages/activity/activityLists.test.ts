@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { navigation } from '@/navigation/navigationDouble'
 import { fakePageEntry, mountInPage } from '@/navigation/testing'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { useAppStore } from '@/store'
@@ -14,15 +15,9 @@ const activity = vi.hoisted(() => ({
   getQueryMySubmittedCanceled: vi.fn(),
 }))
 const application = vi.hoisted(() => ({ getQueryCurrentOrgAndAuthList: vi.fn() }))
-const nav = vi.hoisted(() => ({ push: vi.fn(), back: vi.fn() }))
 vi.mock('@/api/activityApi', () => activity)
 vi.mock('@/api/applicationApi', () => application)
-vi.mock('@/navigation', async () => ({
-  ...(await import('@/navigation/hooks')),
-  appRouter: { push: nav.push, back: nav.back, replace: vi.fn() },
-  currentRoute: { value: { query: {} } },
-  navigationLock: { value: false },
-}))
+vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
 const { default: activitySquare } = await import('./activity-square.vue')
 const { default: activityApproval } = await import('./activity-approval.vue')
 const { default: activitySearch } = await import('./activity-search.vue')
@@ -38,7 +33,8 @@ let fake: FakePlatform
 beforeEach(() => {
   setActivePinia(createPinia())
   fake = installFakePlatform()
-  for (const fn of [...Object.values(activity), ...Object.values(application), nav.push, nav.back]) fn.mockReset()
+  for (const fn of [...Object.values(activity), ...Object.values(application)]) fn.mockReset()
+  navigation.reset()
   application.getQueryCurrentOrgAndAuthList.mockResolvedValue({ code: 1, result: [{ id: 'wf-1', properties: { shortName: '活动申请', itemType: 'type-a', logo: 'logo-1' } }] })
   activity.getActivityList.mockImplementation(async ({ page }: { page: number }) => ({ code: 1, result: { content: page === 0 ? rows(4) : rows(1, 4), totalElements: 5 } }))
   for (const fn of [activity.getQueryMySubmittedApproving, activity.getQueryMySubmittedApproved, activity.getQueryMySubmittedRejected, activity.getQueryMySubmittedCanceled]) {
@@ -81,7 +77,7 @@ describe('the activity square', () => {
     expect(store.checkedPersonnelCreate).toEqual([])
     expect(store.selectedPeople).toEqual([])
     expect(store.leaveInfo).toEqual({})
-    expect(nav.push).toHaveBeenCalledWith({ path: '/creatApplication', query: { workflowDefinitionId: 'wf-1', itemType: 'type-a' } })
+    expect(navigation.router.push).toHaveBeenCalledWith({ path: '/creatApplication', query: { workflowDefinitionId: 'wf-1', itemType: 'type-a' } })
   })
 })
 
@@ -93,7 +89,7 @@ describe('the activity request list', () => {
     expect(activity.getQueryMySubmittedCanceled).toHaveBeenCalledWith({ page: 0, size: 10 })
     expect(page.wrapper.find('.approval-row__chip').text()).toBe('已撤销')
     await page.wrapper.find('.approval-row').trigger('click')
-    expect(nav.push).toHaveBeenCalledWith({
+    expect(navigation.router.push).toHaveBeenCalledWith({
       path: '/approvalDetails',
       query: { entityId: 'r1', workflowDefinitionId: 'wf-r1', workflowEntryId: 'we-r1', itemType: 'type-a', type: 'initiated' },
     })
@@ -109,7 +105,7 @@ describe('the activity request list', () => {
     await flushPromises()
     expect(activity.getQueryMySubmittedApproved).toHaveBeenCalledWith({ page: 0, size: 10 })
     await page.wrapper.find('.approval-row').trigger('click')
-    expect(nav.push.mock.calls.at(-1)?.[0].query.type).toBe('approved')
+    expect(navigation.router.push.mock.lastCall?.[0]).toMatchObject({ query: { type: 'approved' } })
     useAppStore().setListApprovalTab({ url: '/approval', num: 1, tabIndex: 2 })
     await page.unload()
     expect(useAppStore().listApprovalTab).toEqual({ url: '/approval', num: 1 })

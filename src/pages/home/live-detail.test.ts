@@ -2,27 +2,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { websocketObj } from '@/api/socketClient'
+import { navigation } from '@/navigation/navigationDouble'
 import { fakePageEntry, mountInPage } from '@/navigation/testing'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 
 const live = vi.hoisted(() => ({ getLiveDetail: vi.fn(), getTotalViewingTime: vi.fn() }))
 const common = vi.hoisted(() => ({ getCollectionJwt: vi.fn() }))
-const nav = vi.hoisted(() => ({ back: vi.fn() }))
 vi.mock('@/api/liveEventApi', () => live)
 vi.mock('@/api/commonApi', () => common)
-vi.mock('@/navigation', async () => ({
-  ...(await import('@/navigation/hooks')),
-  appRouter: { push: vi.fn(), back: nav.back, replace: vi.fn() },
-  currentRoute: { value: { query: {} } },
-  navigationLock: { value: false },
-}))
+vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
 const { default: liveDetail } = await import('./live-detail.vue')
 
 let fake: FakePlatform
 beforeEach(() => {
   setActivePinia(createPinia())
   fake = installFakePlatform()
-  for (const fn of [...Object.values(live), ...Object.values(common), nav.back]) fn.mockReset()
+  for (const fn of [...Object.values(live), ...Object.values(common)]) fn.mockReset()
+  navigation.reset()
   common.getCollectionJwt.mockResolvedValue({ code: 1, result: 'jwt.token' })
   live.getLiveDetail.mockResolvedValue({
     code: 1,
@@ -87,11 +83,11 @@ describe('the live event page', () => {
     const buttons = () => page.wrapper.findAll('.live-detail__button')
     await buttons()[0].trigger('click')
     await flushPromises()
-    expect(nav.back).not.toHaveBeenCalled()
+    expect(navigation.router.back).not.toHaveBeenCalled()
     await page.wrapper.find('.app-navbar__back').trigger('click')
     await flushPromises()
     await buttons()[1].trigger('click')
-    expect(nav.back).toHaveBeenCalledTimes(1)
+    expect(navigation.router.back).toHaveBeenCalledTimes(1)
   })
 
   it.each([
@@ -102,7 +98,7 @@ describe('the live event page', () => {
     const page = await openPage()
     await page.wrapper.find('.app-navbar__back').trigger('click')
     await flushPromises()
-    expect(nav.back).toHaveBeenCalledTimes(back)
+    expect(navigation.router.back).toHaveBeenCalledTimes(back)
   })
 
   it('the back key leaves without the check', async () => {

@@ -7,6 +7,7 @@ import { STILL_UPLOADING_MESSAGE, UPLOAD_FAILED_MESSAGE } from '@/components/for
 import { useUploads } from '@/components/form/uploads'
 import { useLatch } from '@/composables/useLatch'
 import { platform } from '@/platform'
+import { sayNoAnswer } from '@/utils/network'
 
 export const MAX_NOTE_FILES = 6
 /** An answered upload goes on showing "上传中" this long. */
@@ -22,16 +23,6 @@ function toast(title: string): void {
 export function failureText(answer: unknown, fallback: string): string {
   const description = typeof answer === 'object' && answer !== null ? (answer as { description?: unknown }).description : undefined
   return typeof description === 'string' && description.trim() ? description : fallback
-}
-
-/** No answer came: offline, the access layer has said so; online, the member still has to hear of it. */
-async function toastNoAnswer(): Promise<void> {
-  try {
-    if ((await platform.network.getNetworkType()) === 'none') return
-  } catch {
-    // the network type is unknown: say the call failed
-  }
-  toast(SEND_FAILED)
 }
 
 export function useNotePopup(options: {
@@ -59,7 +50,7 @@ export function useNotePopup(options: {
       needNotifyWorkflowRelated: true,
     }
     const answer = await latch.run(() => options.send(body))
-    if (answer === undefined) return toastNoAnswer()
+    if (answer === undefined) return sayNoAnswer(SEND_FAILED)
     if (!isOk(answer)) return toast(failureText(answer, SEND_FAILED))
     // recorded: what was written is on the task now, and must not go out a second time
     show.value = false

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { navigation } from '@/navigation/navigationDouble'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { fakePageEntry, mountInPage } from '@/navigation/testing'
 
-const nav = vi.hoisted(() => ({ push: vi.fn(async () => true), lock: { value: true } }))
-vi.mock('@/navigation', async () => ({ ...(await import('@/navigation/hooks')), appRouter: { push: nav.push }, navigationLock: nav.lock }))
+vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
 const { LOGIN_PAGE_PATH, usePopupNotice } = await import('./usePopupNotice')
 
 let fake: FakePlatform
@@ -17,7 +17,9 @@ function mountNotice() {
 
 beforeEach(() => {
   fake = installFakePlatform()
-  nav.push.mockClear()
+  navigation.reset()
+  // held, as the app holds it during a page change: the back key must let it go
+  navigation.lock.value = true
 })
 
 describe('the consent notice page', () => {
@@ -27,7 +29,7 @@ describe('the consent notice page', () => {
     notice.agree()
     notice.agree()
     expect(fake.storage.getItem('policy')).toBe('agree')
-    expect(nav.push.mock.calls).toEqual([[LOGIN_PAGE_PATH], [LOGIN_PAGE_PATH]])
+    expect(navigation.router.push.mock.calls).toEqual([[LOGIN_PAGE_PATH], [LOGIN_PAGE_PATH]])
   })
 
   it.each([
@@ -44,7 +46,7 @@ describe('the consent notice page', () => {
   it('swallows the back key', async () => {
     const { page } = mountNotice()
     expect(await page.backPress()).toBe(true)
-    expect(nav.lock.value).toBe(false)
+    expect(navigation.lock.value).toBe(false)
   })
 
   it.each([

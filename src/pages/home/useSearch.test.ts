@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigation } from '@/navigation/navigationDouble'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { useSearch } from './useSearch'
 
-const nav = vi.hoisted(() => ({ push: vi.fn(async () => true), back: vi.fn(async () => true) }))
-vi.mock('@/navigation', () => ({ appRouter: nav }))
+vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
 
 type Search = (q: { keyword: string; size: number }) => Promise<unknown>
 const api = vi.hoisted(() => ({
@@ -30,7 +30,7 @@ let fake: FakePlatform
 beforeEach(() => {
   fake = installFakePlatform()
   for (const fn of Object.values(api)) fn.mockReset().mockImplementation(nothing)
-  nav.push.mockClear()
+  navigation.reset()
 })
 
 /** A promise the test resolves when it likes: answers that come back out of order. */
@@ -147,7 +147,7 @@ describe('the home search', () => {
     await s.open.lawCase('s1', 'type1')
     await s.open.activity('a1')
     s.dial('13900000003')
-    expect(nav.push.mock.calls.map((c) => (c as unknown[])[0])).toEqual([
+    expect(navigation.router.push.mock.calls.map((c) => (c as unknown[])[0])).toEqual([
       { path: '/user-detail', query: { personId: 'p1' } },
       { path: '/case-details', query: { entityId: 'c1', caseType: 'others' } },
       { path: '/business-team', query: { id: 't1' } },

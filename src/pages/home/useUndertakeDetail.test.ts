@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { LocalFile, UploadResponse } from '@/platform'
+import { navigation } from '@/navigation/navigationDouble'
 import { fakePageEntry, mountInPage } from '@/navigation/testing'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 
@@ -13,7 +14,7 @@ vi.mock('@/api/homeApi', () => ({
   handling: api.handling,
   concludeReceived: api.concludeReceived,
 }))
-vi.mock('@/navigation', async () => ({ ...(await import('@/navigation/hooks')), appRouter: { push: vi.fn(async () => true) } }))
+vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
 
 const { useUndertakeDetail } = await import('./useUndertakeDetail')
 
@@ -55,6 +56,7 @@ async function shown(query?: Record<string, string>) {
 beforeEach(() => {
   setActivePinia(createPinia())
   fake = installFakePlatform()
+  navigation.reset()
   for (const fn of Object.values(api)) fn.mockReset()
   api.getFormData.mockResolvedValue(ok(document))
   api.getQueryTaskFeedbackByParentId.mockResolvedValue(feedback(false))

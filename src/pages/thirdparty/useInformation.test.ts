@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { navigation } from '@/navigation/navigationDouble'
 import { fakePageEntry, mountInPage } from '@/navigation/testing'
 import { installFakePlatform } from '@/platform/fakes'
 
-const nav = vi.hoisted(() => ({ push: vi.fn(async () => true) }))
-vi.mock('@/navigation', async () => ({ ...(await import('@/navigation/hooks')), appRouter: nav }))
+vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
 
 const api = vi.hoisted(() => ({ getAssociationNotices: vi.fn() }))
 vi.mock('@/api/associationFeedApi', () => ({ ...api, NOTICE_PAGE_SIZE: 20 }))
@@ -15,7 +15,7 @@ const notices = (page: number, count: number) => Array.from({ length: count }, (
 
 beforeEach(() => {
   installFakePlatform()
-  nav.push.mockClear()
+  navigation.reset()
 })
 
 function open() {
@@ -59,6 +59,6 @@ describe('the association notice list', () => {
     api.getAssociationNotices.mockReset().mockResolvedValue({ informations: [], totalPage: 0 })
     const { list } = open()
     await list().open({ id: 'n1', title: 't', browse: '0', time: '' })
-    expect(nav.push).toHaveBeenCalledWith({ path: '/thirdparty-information-detail', query: { id: 'n1' } })
+    expect(navigation.router.push).toHaveBeenCalledWith({ path: '/thirdparty-information-detail', query: { id: 'n1' } })
   })
 })

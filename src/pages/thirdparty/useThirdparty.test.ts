@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
+import { navigation } from '@/navigation/navigationDouble'
 import { fakePageEntry, mountInPage } from '@/navigation/testing'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { useAppStore } from '@/store'
 
-const nav = vi.hoisted(() => ({ back: vi.fn(async () => true), replace: vi.fn(async () => true), stack: [] as unknown[], resolve: vi.fn(() => ({ record: { name: 'index' } })) }))
-vi.mock('@/navigation', async () => ({ ...(await import('@/navigation/hooks')), appRouter: nav }))
+vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
 
 const api = vi.hoisted(() => ({ getAuthorizeInfo: vi.fn() }))
 vi.mock('@/api/associationApi', () => api)
@@ -21,8 +21,7 @@ beforeEach(() => {
   fake = installFakePlatform()
   useAppStore().setUserInfo({ anonymous: false, userId: 'u-1' })
   api.getAuthorizeInfo.mockReset().mockResolvedValue(grant('c-1'))
-  nav.back.mockClear()
-  nav.replace.mockClear()
+  navigation.reset()
 })
 
 function open(query: Record<string, string>) {
@@ -85,7 +84,7 @@ describe('the outside-service page', () => {
     const { harness, page } = open(back ? { id: 'svc-1', back } : { id: 'svc-1' })
     await harness.show()
     await page().close()
-    expect(nav.replace.mock.calls.length > 0).toBe(replaced)
-    expect(nav.back.mock.calls.length > 0).toBe(!replaced)
+    expect(navigation.router.replace.mock.calls.length > 0).toBe(replaced)
+    expect(navigation.router.back.mock.calls.length > 0).toBe(!replaced)
   })
 })

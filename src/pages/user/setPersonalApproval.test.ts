@@ -1,15 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { navigation } from '@/navigation/navigationDouble'
 import { fakePageEntry, mountInPage } from '@/navigation/testing'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 
-vi.mock('@/navigation', async () => ({
-  ...(await import('@/navigation/hooks')),
-  appRouter: { push: vi.fn(), back: vi.fn(), replace: vi.fn() },
-  currentRoute: { value: { query: {} } },
-  navigationLock: { value: false },
-}))
+vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
 const { default: setPersonalApproval } = await import('./setPersonalApproval.vue')
 const { LONG_PRESS_MS } = await import('./useSetPersonalApproval')
 
@@ -19,6 +15,7 @@ let refuse: string | null
 beforeEach(() => {
   setActivePinia(createPinia())
   fake = installFakePlatform()
+  navigation.reset()
   phrases = [
     { id: 'a', word: '同意。' },
     { id: 'b', word: '情况属实。' },

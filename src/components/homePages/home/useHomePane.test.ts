@@ -2,14 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import type { HttpRequest } from '@/platform'
+import { navigation } from '@/navigation/navigationDouble'
 import { fakePageEntry, mountInPage } from '@/navigation/testing'
 
-const nav = vi.hoisted(() => ({ push: vi.fn(async () => true) }))
-vi.mock('@/navigation', async () => ({
-  ...(await import('@/navigation/hooks')),
-  appRouter: { push: nav.push },
-  currentRoute: { value: { path: '/pages/home/index' } },
-}))
+vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
 const { useHomePane } = await import('./useHomePane')
 
 const tab = (label: string, content: string, link?: string) => ({ label, link, template: { properties: { content } } })
@@ -22,7 +18,7 @@ const feedAsks = () => fake.http.requests.filter((r) => path(r) === '/api/Inform
 beforeEach(() => {
   vi.useFakeTimers()
   fake = installFakePlatform()
-  nav.push.mockClear()
+  navigation.reset({ path: '/pages/home/index', aliasPath: '/' })
   sets = {
     '首页/APP导航/': [tab('首页', 'home'), tab('资讯', 'list', 'c1,c2'), tab('党建', 'list', 'c3')],
     '首页/资讯tab/': [{ label: '全部', link: 'c1,c2' }, { label: '律所动态', link: 'c1' }],
@@ -124,7 +120,7 @@ describe('the home pane', () => {
     pane.clickSwiper(0)
     pane.goNews()
     pane.goNewsDetails({ id: 'n2', refUrl: '' })
-    expect(nav.push.mock.calls).toEqual([
+    expect(navigation.router.push.mock.calls).toEqual([
       [{ path: '/activity-detail', query: { id: 'a1' } }],
       [{ path: '/activity-detail', query: { id: 'a9' } }],
       [{ path: '/news-details', query: { entityId: 'n2' } }],

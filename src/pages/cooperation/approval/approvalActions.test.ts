@@ -2,17 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { HttpRequest } from '@/platform'
+import { navigation } from '@/navigation/navigationDouble'
 import { fakePageEntry, mountInPage } from '@/navigation/testing'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { useAppStore } from '@/store'
 
-const nav = vi.hoisted(() => ({ push: vi.fn(async (_target: unknown) => true), back: vi.fn(async () => true) }))
-vi.mock('@/navigation', async () => ({
-  ...(await import('@/navigation/hooks')),
-  appRouter: { push: nav.push, back: nav.back, replace: vi.fn() },
-  currentRoute: { value: { query: {} } },
-  navigationLock: { value: false },
-}))
+vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
 const { default: agree } = await import('./agree.vue')
 const { default: allowFallback } = await import('./allowFallback.vue')
 const { default: addSignature } = await import('./add-signature.vue')
@@ -29,8 +24,7 @@ let held: Map<string, () => void>
 beforeEach(() => {
   setActivePinia(createPinia())
   fake = installFakePlatform()
-  nav.push.mockClear()
-  nav.back.mockClear()
+  navigation.reset()
   held = new Map()
   backend = {}
   fake.http.handler = async (req) => {
@@ -150,7 +144,7 @@ describe('the decision page', () => {
     expect(useAppStore().approvalType).toBe('')
     vi.advanceTimersByTime(1000)
     expect(useAppStore().approvalType).toBe('approved')
-    expect(nav.back).toHaveBeenCalledTimes(1)
+    expect(navigation.router.back).toHaveBeenCalledTimes(1)
   })
 
   it('a refused decision says why, keeps the advice and can be sent again', async () => {
@@ -164,7 +158,7 @@ describe('the decision page', () => {
     await button(page, '确认同意').trigger('click')
     await flushPromises()
     expect(sent('/workflow/do-action')).toHaveLength(2)
-    expect(nav.back).not.toHaveBeenCalled()
+    expect(navigation.router.back).not.toHaveBeenCalled()
   })
 })
 
@@ -240,10 +234,10 @@ describe('the send-back page', () => {
     await flushPromises()
     expect(toasts()).toEqual(['回退成功'])
     vi.advanceTimersByTime(499)
-    expect(nav.push).not.toHaveBeenCalled()
+    expect(navigation.router.push).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(nav.push).toHaveBeenCalledWith(expect.objectContaining({ path: to.path }))
-    if (to.query) expect(nav.push.mock.calls[0][0]).toMatchObject({ query: to.query })
+    expect(navigation.router.push).toHaveBeenCalledWith(expect.objectContaining({ path: to.path }))
+    if (to.query) expect(navigation.router.push.mock.calls[0][0]).toMatchObject({ query: to.query })
   })
 })
 
@@ -280,7 +274,7 @@ describe('the add-approver page', () => {
     await chooseMode(page, '前加签 ')
     await page.wrapper.find('.chosen-people-row__add').trigger('click')
     expect(store.operateInfo).toEqual({ addSignature: '前加签 ' })
-    expect(nav.push).toHaveBeenCalledWith({ path: '/choosePersonnel', query: QUERY })
+    expect(navigation.router.push).toHaveBeenCalledWith({ path: '/choosePersonnel', query: QUERY })
 
     store.setCheckedPersonnel({ titles: ['张三', '李四'], userIds: ['u-zhang', 'u-li'], personIds: ['p-zhang', 'p-li'], keys: ['k1', 'k2'] })
     await page.hide()
@@ -303,11 +297,11 @@ describe('the add-approver page', () => {
     const page = await openAddSign()
     if (how === 'back arrow') {
       await page.wrapper.find('.app-navbar__back').trigger('click')
-      expect(nav.back).toHaveBeenCalledTimes(1)
+      expect(navigation.router.back).toHaveBeenCalledTimes(1)
     } else {
       // the key goes back by itself
       expect(await page.backPress()).toBe(false)
-      expect(nav.back).not.toHaveBeenCalled()
+      expect(navigation.router.back).not.toHaveBeenCalled()
     }
     expect(store.checkedPersonnel).toEqual({})
     expect(store.leaveInfo).toEqual({})
@@ -340,6 +334,6 @@ describe('the transfer page', () => {
     expect(jsonSent('/workflow/transmit')).toEqual([{ currentStepEntryId: 'e1', inputs: { actionName: '转交 张伟', advice: '出差期间请代审' }, userId: 'u-2' }])
     vi.advanceTimersByTime(500)
     expect(store.approvalType).toBe('approved')
-    expect(nav.back).toHaveBeenCalledTimes(1)
+    expect(navigation.router.back).toHaveBeenCalledTimes(1)
   })
 })

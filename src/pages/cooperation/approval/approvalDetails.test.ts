@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { ref } from 'vue'
+import { navigation } from '@/navigation/navigationDouble'
 import { fakePageEntry, mountInPage } from '@/navigation/testing'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { useAppStore } from '@/store'
@@ -17,15 +18,9 @@ const api = vi.hoisted(() => ({
   revoke: vi.fn(),
 }))
 const common = vi.hoisted(() => ({ uploadFinalization: vi.fn() }))
-const nav = vi.hoisted(() => ({ push: vi.fn(), replace: vi.fn(), lock: { value: true } }))
 vi.mock('@/api/applicationApi', () => api)
 vi.mock('@/api/commonApi', () => common)
-vi.mock('@/navigation', async () => ({
-  ...(await import('@/navigation/hooks')),
-  appRouter: { push: nav.push, replace: nav.replace, back: vi.fn() },
-  currentRoute: { value: { query: {} } },
-  navigationLock: nav.lock,
-}))
+vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
 const { default: approvalDetails } = await import('./approvalDetails.vue')
 
 const ME = 'u-me'
@@ -36,8 +31,9 @@ beforeEach(() => {
   setActivePinia(createPinia())
   useAppStore().setUserInfo({ anonymous: false, userId: ME })
   fake = installFakePlatform()
-  for (const fn of [...Object.values(api), ...Object.values(common), nav.push, nav.replace]) fn.mockReset()
-  nav.lock.value = true
+  for (const fn of [...Object.values(api), ...Object.values(common)]) fn.mockReset()
+  navigation.reset()
+  navigation.lock.value = true
   api.getFormData.mockResolvedValue({ code: 1, result: { id: ENTITY, properties: { user: 'u-zhao', processStatus: 'APPROVING' }, $displays: { user: '赵敏', relationType: '用印申请' } } })
   api.getSteps.mockResolvedValue({
     code: 1,
@@ -156,8 +152,8 @@ describe('the back key', () => {
   ])('replaces the page with $target.path', async ({ query, target }) => {
     const page = await openPage({ type: 'pending-approval', ...query })
     expect(await page.backPress()).toBe(true)
-    expect(nav.lock.value).toBe(false)
-    expect(nav.replace).toHaveBeenCalledWith(target)
+    expect(navigation.lock.value).toBe(false)
+    expect(navigation.router.replace).toHaveBeenCalledWith(target)
   })
 })
 
@@ -198,7 +194,7 @@ describe('publishing and the final manuscript', () => {
     api.getFormData.mockResolvedValue(mineApproved())
     const page = await openPage({ type: 'initiated', itemType: 'af7fc245346f4b2eb26d4a4b380e64b7' })
     await page.wrapper.findAll('button').find((b) => b.text() === '发布')?.trigger('click')
-    expect(nav.push).toHaveBeenCalledWith({ path: '/activity-create', query: { entityId: ENTITY } })
+    expect(navigation.router.push).toHaveBeenCalledWith({ path: '/activity-create', query: { entityId: ENTITY } })
   })
 
   it.each([

@@ -1,16 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { navigation } from '@/navigation/navigationDouble'
 import { fakePageEntry, mountInPage } from '@/navigation/testing'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 
-const nav = vi.hoisted(() => ({ back: vi.fn(async () => true) }))
-vi.mock('@/navigation', async () => ({
-  ...(await import('@/navigation/hooks')),
-  appRouter: { push: vi.fn(), back: nav.back, replace: vi.fn() },
-  currentRoute: { value: { query: {} } },
-  navigationLock: { value: false },
-}))
+vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
 const { default: comment } = await import('./comment.vue')
 
 const staff = (title: string, userId: string) => ({ key: `k-${userId}`, title, type: 'STAFF', isLeaf: true, userId })
@@ -24,7 +19,7 @@ let commentAnswer: unknown
 beforeEach(() => {
   setActivePinia(createPinia())
   fake = installFakePlatform()
-  nav.back.mockClear()
+  navigation.reset()
   commentAnswer = { code: 1 }
   fake.http.handler = async (req) => {
     const url = new URL(req.url, 'http://app.test')
@@ -146,6 +141,6 @@ describe('the comment page', () => {
     expect(toasts()).toEqual(['请输入评论', '评论失败：无权评论'])
     expect(area(page).value).toBe('没有提及任何人')
     expect(sentComments()[0].properties.mentionUsers).toEqual([])
-    expect(nav.back).not.toHaveBeenCalled()
+    expect(navigation.router.back).not.toHaveBeenCalled()
   })
 })

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { navigation } from '@/navigation/navigationDouble'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { useMailList } from './useMailList'
 
-const nav = vi.hoisted(() => ({ push: vi.fn(async () => true) }))
-vi.mock('@/navigation', () => ({ appRouter: nav }))
+vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
 
 const api = vi.hoisted(() => ({
   getCurrentOrg: vi.fn<(q?: { search: string }) => Promise<unknown>>(),
@@ -19,6 +19,7 @@ const titles = (book: ReturnType<typeof useMailList>) => book.sections.value.map
 let fake: FakePlatform
 beforeEach(() => {
   fake = installFakePlatform()
+  navigation.reset()
   api.getCurrentOrg.mockReset().mockResolvedValue(tree('诉讼部', '非诉部'))
   api.getCooperativePartner.mockReset().mockResolvedValue(tree('合作伙伴'))
   api.getCooperativePartnerSearch.mockReset().mockResolvedValue(tree('外部顾问'))
@@ -98,7 +99,7 @@ describe('the address book', () => {
     await book.goDetail({ key: 'k1', title: '王律师', type: 'STAFF', personId: 'p1' })
     await book.goDetail({ key: 'cp-contact-0001', title: '周明', type: 'STAFF' })
     book.dial('13700000011')
-    expect(nav.push.mock.calls.map((c) => (c as unknown[])[0])).toEqual([
+    expect(navigation.router.push.mock.calls.map((c) => (c as unknown[])[0])).toEqual([
       { path: '/user-detail', query: { personId: 'p1' } },
       { path: '/user-detail', query: { key: 'cp-contact-0001' } },
     ])

@@ -2,12 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { navigation } from '@/navigation/navigationDouble'
 import { fakePageEntry, mountInPage } from '@/navigation/testing'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 
 const api = vi.hoisted(() => ({ getProfile: vi.fn(), socialDutiesUpdate: vi.fn(), tagsUpdate: vi.fn() }))
 vi.mock('@/api/userApi', async () => ({ ...(await vi.importActual<object>('@/api/userApi')), ...api }))
-vi.mock('@/navigation', async () => ({ ...(await import('@/navigation/hooks')), appRouter: { back: vi.fn(async () => true) } }))
+vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
 
 const { useUserPost } = await import('./useUserPost')
 const { useUserLabel } = await import('./useUserLabel')
@@ -28,6 +29,7 @@ function open<T>(use: () => T, query: Record<string, string | undefined> = {}) {
 beforeEach(() => {
   setActivePinia(createPinia())
   fake = installFakePlatform()
+  navigation.reset()
   for (const fn of Object.values(api)) fn.mockReset()
   api.socialDutiesUpdate.mockResolvedValue(formOk)
   api.tagsUpdate.mockResolvedValue(formOk)

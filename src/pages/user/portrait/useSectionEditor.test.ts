@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { navigation } from '@/navigation/navigationDouble'
 import { fakePageEntry, mountInPage } from '@/navigation/testing'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 
@@ -12,8 +13,7 @@ const api = vi.hoisted(() => ({
   representativeCaseTrash: vi.fn(),
 }))
 vi.mock('@/api/userApi', async () => ({ ...(await vi.importActual<object>('@/api/userApi')), ...api }))
-const nav = vi.hoisted(() => ({ back: vi.fn(async () => true) }))
-vi.mock('@/navigation', async () => ({ ...(await import('@/navigation/hooks')), appRouter: { back: nav.back } }))
+vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
 
 const { useSectionEditor } = await import('./useSectionEditor')
 
@@ -39,7 +39,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   fake = installFakePlatform()
   for (const fn of Object.values(api)) fn.mockReset()
-  nav.back.mockClear()
+  navigation.reset()
   api.getRepresentativeCase.mockResolvedValue(ok(stored))
   api.representativeCaseCreate.mockResolvedValue(ok())
   api.representativeCaseUpdate.mockResolvedValue(ok())
@@ -63,7 +63,7 @@ describe('a section editor', () => {
     await page.save()
     expect(api.representativeCaseCreate).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(1000)
-    expect(nav.back).toHaveBeenCalledTimes(1)
+    expect(navigation.router.back).toHaveBeenCalledTimes(1)
     expect(page.isSubmit.value).toBe(true)
   })
 
@@ -80,7 +80,7 @@ describe('a section editor', () => {
     expect(page.isSubmit.value).toBe(true)
     await page.save()
     expect(api.representativeCaseCreate).toHaveBeenCalledTimes(2)
-    expect(nav.back).not.toHaveBeenCalled()
+    expect(navigation.router.back).not.toHaveBeenCalled()
   })
 
   it('names the first empty field and sends nothing', async () => {
@@ -141,8 +141,8 @@ describe('a section editor', () => {
     expect(api.representativeCaseTrash).toHaveBeenLastCalledWith({ entityId: 'rc-1' })
     expect(toasts()).toEqual(['删除成功'])
     vi.advanceTimersByTime(499)
-    expect(nav.back).not.toHaveBeenCalled()
+    expect(navigation.router.back).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(nav.back).toHaveBeenCalledTimes(1)
+    expect(navigation.router.back).toHaveBeenCalledTimes(1)
   })
 })
