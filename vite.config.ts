@@ -47,6 +47,8 @@ export default defineConfig(({ mode }) => ({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    // a busy machine transforms a lazily loaded chunk in seconds; a test still fails when its thing never happens
+    testTimeout: 20_000,
     // Vant ships its styles beside its modules; let Vite handle them instead of Node
     server: { deps: { inline: ['vant'] } },
     pool: 'threads',

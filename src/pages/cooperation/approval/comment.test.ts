@@ -74,7 +74,7 @@ describe('the comment page', () => {
     const page = await openComment()
     await type(page, '请@')
     expect(popupShown(page)).toBe(true)
-    await vi.waitFor(() => expect(rows(page).length).toBe(3))
+    await vi.waitFor(() => expect(rows(page).length).toBe(3), { timeout: 10_000 }) // the A-Z list loads pinyin-pro on first use
     expect(page.wrapper.findAll('.van-index-anchor').map((a) => a.text())).toEqual(['S', 'W', 'Z'])
 
     await rows(page).find((r) => r.text() === '王五')?.trigger('click')
@@ -97,7 +97,7 @@ describe('the comment page', () => {
   it('one backspace on a mention takes it whole, and its person is no longer sent', async () => {
     const page = await openComment()
     await type(page, '@')
-    await vi.waitFor(() => expect(rows(page).length).toBe(3))
+    await vi.waitFor(() => expect(rows(page).length).toBe(3), { timeout: 10_000 }) // the A-Z list loads pinyin-pro on first use
     await rows(page).find((r) => r.text() === '张三')?.trigger('click')
     await type(page, '@张三\t好')
     // the caret after the TAB, and a backspace
@@ -121,12 +121,12 @@ describe('the comment page', () => {
   it('the search asks the backend for its text; reopening empties it and lists everyone', async () => {
     const page = await openComment()
     await type(page, '@')
-    await vi.waitFor(() => expect(rows(page).length).toBe(3))
+    await vi.waitFor(() => expect(rows(page).length).toBe(3), { timeout: 10_000 }) // the A-Z list loads pinyin-pro on first use
     await page.wrapper.find('.mention-popup__search input').setValue('孙')
     await vi.waitFor(() => expect(rows(page).map((r) => r.text())).toEqual(['孙丽']))
     page.wrapper.findComponent({ name: 'MentionPopup' }).vm.$emit('update:show', false)
     await type(page, '@ @')
-    await vi.waitFor(() => expect(rows(page).length).toBe(3))
+    await vi.waitFor(() => expect(rows(page).length).toBe(3), { timeout: 10_000 }) // the A-Z list loads pinyin-pro on first use
     expect(orgAsks().slice(-2)).toEqual(['孙', ''])
   })
 
