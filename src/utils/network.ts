@@ -26,3 +26,13 @@ export function isHaveNetwork(): void {
 export function resetOfflineLatch(): void {
   platform.storage.setItem(LATCH_KEY, '')
 }
+
+/** No answer came to an action: offline, the offline toast has said so; online, the member still has to hear of it. */
+export async function toastNoAnswer(text: string): Promise<void> {
+  try {
+    if ((await platform.network.getNetworkType()) === 'none') return
+  } catch {
+    // the network type is unknown: say the call failed
+  }
+  platform.ui.toast({ title: text, icon: 'none' })
+}
