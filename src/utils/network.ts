@@ -27,12 +27,11 @@ export function resetOfflineLatch(): void {
   platform.storage.setItem(LATCH_KEY, '')
 }
 
-/** No answer came to an action: offline, the offline toast has said so; online, the member still has to hear of it. */
-export async function toastNoAnswer(text: string): Promise<void> {
-  try {
-    if ((await platform.network.getNetworkType()) === 'none') return
-  } catch {
-    // the network type is unknown: say the call failed
-  }
-  platform.ui.toast({ title: text, icon: 'none' })
+/**
+ * A request that got no answer: offline, the access layer has already said so; online (a time-out, a
+ * dropped connection) the member still needs to hear that nothing happened.
+ */
+export async function sayNoAnswer(message: string): Promise<void> {
+  const type = await platform.network.getNetworkType().catch(() => 'unknown' as const)
+  if (type !== 'none') platform.ui.toast({ title: message, icon: 'none' })
 }

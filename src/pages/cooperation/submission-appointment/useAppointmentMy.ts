@@ -10,7 +10,7 @@ import { pageOf, usePager } from '@/composables/usePager'
 import { appRouter, onShow } from '@/navigation'
 import { platform } from '@/platform'
 import { isRecord } from '@/utils/isRecord'
-import { toastNoAnswer } from '@/utils/network'
+import { sayNoAnswer } from '@/utils/network'
 
 export const PAGE_SIZE = 10
 /** The "全部" option of each filter: the state filter's code is "all", the type filter's "ALL". */
@@ -116,7 +116,7 @@ export function useAppointmentMy(scrollToTop: () => void = () => {}) {
       }
     })
     if (answer === undefined) return // a second tap while the first is out
-    if (answer === null) return toastNoAnswer(WITHDRAW_FAILED)
+    if (answer === null) return sayNoAnswer(WITHDRAW_FAILED)
     const body: { code?: unknown; description?: unknown } = isRecord(answer.data) ? answer.data : {}
     if (body.code !== 1) {
       toast(typeof body.description === 'string' && body.description ? body.description : WITHDRAW_FAILED)

@@ -11,7 +11,7 @@ import { submitBlocker, useRequestForm } from '@/components/form/requestForm'
 import { useLatch } from '@/composables/useLatch'
 import { appRouter, onUnload } from '@/navigation'
 import { platform } from '@/platform'
-import { toastNoAnswer } from '@/utils/network'
+import { sayNoAnswer } from '@/utils/network'
 import { inAdvanceDays } from './leadDays'
 
 export const BACK_AFTER_BOOKING_MS = 1500
@@ -73,7 +73,7 @@ export function useSubmissionAppointment() {
       toast(answer.description || BOOKING_FAILED)
       return false
     } catch {
-      await toastNoAnswer(BOOKING_FAILED)
+      await sayNoAnswer(BOOKING_FAILED)
       return false
     }
   }
