@@ -1,13 +1,13 @@
 // What every booking of an article's publication day asks, wherever it is made (the article submission
 // request, the booking page): the article's type from the type sheet, the day from the booking calendar
 // in a window that opens some days ahead, and its authors and their departments from the chooser pop-up.
-// Each form keeps its own payload and rules; this writes the five fields into them.
+// Each form keeps its own payload and rules (and copies the typed title itself); this writes the picks.
 import { computed, ref, type UnwrapNestedRefs } from 'vue'
 import { getArticleType } from '@/api/commonApi'
 import { ENUM_CLASS } from '@/api/constants'
 import { platform } from '@/platform'
 import type { SheetOption } from './CategorySheet.vue'
-import { daysAfter, useBookingDays } from './bookingDays'
+import { daysAfter, useBookingDays, type BookingDays } from './bookingDays'
 import { useOrgChoice, useOrgChooser, type OrgRow } from './orgChooser'
 
 /** The fields a booking sends: the type's code, the day "yyyy-MM-dd", staff and department ids. */
@@ -37,6 +37,8 @@ export interface ArticleBookingHost {
   leadDays(type: string): number | Promise<number>
   /** The chosen day changed: another type cleared it, or the member picked one. */
   onDayChange?(): void
+  /** The calendar's days, when the form asks them for more than the calendar (a lead counted with its rest days). */
+  booking?: BookingDays
 }
 
 export const CHOOSE_TYPE_FIRST = '请选择文章类型'
@@ -85,7 +87,7 @@ export function useArticleBooking(host: ArticleBookingHost) {
     typeSheet.value = true
   }
 
-  const booking = useBookingDays()
+  const booking = host.booking ?? useBookingDays()
   const calendar = ref(false)
 
   function setReleaseDate(day: string): void {

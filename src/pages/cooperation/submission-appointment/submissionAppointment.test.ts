@@ -62,9 +62,17 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
+// the page of the running test, closed after it so that no timer of a booking outlives it
+let opened: { unload(): Promise<void> } | null = null
+afterEach(async () => {
+  await opened?.unload()
+  opened = null
+})
+
 async function open() {
   const entry = fakePageEntry({ path: '/pages/cooperation/submission-appointment/submission-appointment', aliasPath: '/submission-appointment', title: '投稿预约' })
   const page = mountInPage(Page, entry, { global: { stubs: { teleport: true } } })
+  opened = page
   await page.show()
   const { wrapper } = page
   const input = (name: string) => wrapper.find(`[name="${name}"]`)
@@ -91,9 +99,8 @@ async function open() {
       row('releaseDate').click()
       await flushPromises()
     },
+    /** The calendar hands over a day; it is not drawn, as its sixty cells would only slow the test. */
     async pickDay(day: string) {
-      row('releaseDate').click()
-      await flushPromises()
       calendar().vm.$emit('confirm', day)
       await flushPromises()
     },
@@ -224,12 +231,13 @@ describe('booking', () => {
 
   it.each([
     { missing: 'the title', fill: ['type'], toast: '请输入稿件名称' },
-    { missing: 'the title and the type', fill: [], toast: '请填完必填项再提交' },
+    { missing: 'all three', fill: [], toast: '请填完必填项再提交' },
   ])('with $missing missing says so and sends nothing', async ({ fill, toast }) => {
     const f = await open()
-    if (fill.includes('type')) await f.pickType('NEWS')
-    await f.pickDay('2026-03-06')
-    fake.ui.toasts.length = 0
+    if (fill.includes('type')) {
+      await f.pickType('NEWS')
+      await f.pickDay('2026-03-06')
+    }
     await f.tapBook()
     await flushPromises()
     expect(toasts()).toEqual([toast])

@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { createArticleReview, type ArticleReviewBody } from '@/api/commonApi'
 import { isOk } from '@/api/types'
 import { useArticleBooking } from '@/components/form/articleBooking'
-import { BOOKING_WINDOW_DAYS, daysAfter } from '@/components/form/bookingDays'
+import { BOOKING_WINDOW_DAYS, daysAfter, useBookingDays } from '@/components/form/bookingDays'
 import { dayText } from '@/components/form/calendarDays'
 import { submitBlocker, useRequestForm } from '@/components/form/requestForm'
 import { useLatch } from '@/composables/useLatch'
@@ -49,15 +49,16 @@ export function useSubmissionAppointment() {
   // what the rows show; never sent
   const formData1 = reactive({ title: '', type: '', releaseDate: '', authors: '', authorDepartments: '' })
 
-  let restDays: () => Promise<string[]> = async () => []
+  const booking = useBookingDays()
+  const restDays = useComingRestDays(booking.loadRestDays)
   const article = useArticleBooking({
     formData,
     formData1,
     setPicked,
+    booking,
     // the lead is the same for every type: it counts from today with the coming holidays
     leadDays: async () => inAdvanceDays(new Date(), await restDays()),
   })
-  restDays = useComingRestDays(article.booking.loadRestDays)
 
   const setTitle = () => copyText('title', formData1.title)
 
