@@ -135,7 +135,7 @@ export const routeContracts: readonly RouteContract[] = [
   { alias: '/procurement-feedback', name: 'procurement-feedback', title: '采购反馈', requireAuth: true, query: '' },
   { alias: '/submission-appointment', name: 'submission-appointment', title: '投稿预约', requireAuth: true, query: '' },
   { alias: '/appointment-my', name: 'appointment-my', title: '我的预约', requireAuth: true, query: '' },
-  { alias: '/appointment-detail', name: 'appointment-detail', title: '预约详情', requireAuth: true, query: 'entityId=5a1f00000000000000000000000c0001&typeId=type-1' },
+  { alias: '/appointment-detail', name: 'appointment-detail', title: '预约详情', requireAuth: true, query: 'entityId=a7b00000000000000000000000000001&typeId=3b7e0f5a9c2d4e61a8f4b5c6d7e8f901' },
   { alias: '/davizuzov/index', name: 'davizuzov', title: undefined, requireAuth: undefined, query: '' },
   { alias: '/davizuzov/my-collect', name: 'my-collect', title: '', requireAuth: true, query: '' },
   { alias: '/davizuzov/train-plan', name: 'train-plan', title: undefined, requireAuth: undefined, query: '' },

@@ -2,12 +2,9 @@
 // published, booked in a window that opens a few days ahead by the article's type. Full and rest days
 // cannot be booked; the headline is checked against the bookings of the chosen day.
 import { computed, reactive, ref, watch } from 'vue'
-import { getArticleType, getReserveLimitConfig, getReserveList } from '@/api/commonApi'
-import { ENUM_CLASS } from '@/api/constants'
+import { getReserveLimitConfig, getReserveList } from '@/api/commonApi'
 import { isOk } from '@/api/types'
-import type { SheetOption } from '@/components/form/CategorySheet.vue'
-import { daysAfter, useBookingDays } from '@/components/form/bookingDays'
-import { useOrgChoice, useOrgChooser, type OrgRow } from '@/components/form/orgChooser'
+import { useArticleBooking } from '@/components/form/articleBooking'
 import { useRequestForm } from '@/components/form/requestForm'
 import { useUploads } from '@/components/form/uploads'
 import { latest } from '@/utils/latest'
@@ -34,16 +31,6 @@ export function articleLeadDays(type: string): number {
   if (type === 'PROFESSIONAL') return 2
   if (type === 'HOLIDAY') return 3
   return 7
-}
-
-/** The article types as the sheet lists them: the text shown, the code sent. */
-export function articleTypeOptions(answer: unknown): SheetOption[] {
-  if (!Array.isArray(answer)) return []
-  return answer.flatMap((item): SheetOption[] => {
-    if (typeof item !== 'object' || item === null) return []
-    const { name, local } = item as { name?: unknown; local?: unknown }
-    return typeof name === 'string' && name ? [{ code: name, name: typeof local === 'string' && local ? local : name }] : []
-  })
 }
 
 /** Whether a day's bookings already hold its headline (1 or true). */
@@ -77,22 +64,6 @@ export function useContributionForm(onLimit: (limit: number) => void) {
   // what the rows show; never sent
   const formData1 = reactive({ title: '', type: '', releaseDate: '', authors: '', authorDepartments: '', postRequirement: '', isTop: false })
 
-  const typeList = ref<SheetOption[]>([])
-  const typeSheet = ref(false)
-  let typesLoading: Promise<void> | null = null
-  function loadTypes(): Promise<void> {
-    typesLoading ??= (async () => {
-      try {
-        typeList.value = articleTypeOptions(await getArticleType({ typeName: ENUM_CLASS.articleType }))
-      } catch {
-        // no answer: the offline check has told the member
-      } finally {
-        typesLoading = null
-      }
-    })()
-    return typesLoading
-  }
-
   async function loadLimit(): Promise<void> {
     try {
       const answer = await getReserveLimitConfig()
@@ -104,72 +75,14 @@ export function useContributionForm(onLimit: (limit: number) => void) {
     }
   }
 
-  const chooser = useOrgChooser(['departments', 'staff'])
-  const authors = useOrgChoice('staff')
-  const departments = useOrgChoice('departments')
-  const openChoice = computed(() => (chooser.panel.value === 'staff' ? authors : departments))
-  /** The ids the open list ticks. */
-  const openChosen = computed(() => openChoice.value.ids.value)
-
-  /** A tap on a row of the open list toggles it among the chosen authors or departments. */
-  function selectOrg(row: OrgRow): void {
-    const choice = openChoice.value
-    choice.toggle(row)
-    if (choice === authors) {
-      formData.authors = [...authors.ids.value]
-      formData1.authors = authors.summary.value
-    } else {
-      formData.authorDepartments = [...departments.ids.value]
-      formData1.authorDepartments = departments.summary.value
-    }
-  }
-
   const files = useUploads()
   watch(files.fileIds, (ids) => (formData.attachments = [...ids]))
-
-  const booking = useBookingDays()
-  const calendar = ref(false)
 
   const setTitle = () => copyText('title', formData1.title)
   const setPostRequirement = () => copyText('postRequirement', formData1.postRequirement)
 
-  /** A tap on "文章类型": the sheet, or another try at the types when they did not come. */
-  function openTypes(): void {
-    if (!typeList.value.length) void loadTypes()
-    typeSheet.value = true
-  }
-
-  function setReleaseDate(day: string): void {
-    formData1.releaseDate = day
-    setPicked('releaseDate', day, day)
-  }
-
-  /** A type other than the current one clears the day; every pick opens the window of its type. */
-  function selectType(option: SheetOption): void {
-    const code = option.code ?? ''
-    if (code !== formData.type) {
-      setReleaseDate('')
-      setHeadline(false)
-    }
-    formData1.type = option.name
-    setPicked('type', code, option.name)
-    void booking.open(daysAfter(new Date(), articleLeadDays(code)))
-  }
-
-  function openCalendar(): void {
-    if (!formData.type) {
-      toast('请选择文章类型')
-      return
-    }
-    calendar.value = true
-  }
-
-  /** The calendar only hands over days that may be booked; a new day takes no headline. */
-  function confirmDay(day: string): void {
-    setReleaseDate(day)
-    setHeadline(false)
-    calendar.value = false
-  }
+  // a new day, or none, takes no headline
+  const article = useArticleBooking({ formData, formData1, setPicked, leadDays: articleLeadDays, onDayChange: () => setHeadline(false) })
 
   // the check answers for one day and one turn of the switch; a later turn or a new day outdates it
   const checkHeadline = latest((releaseDate: string) => getReserveList({ releaseDate }))
@@ -213,35 +126,22 @@ export function useContributionForm(onLimit: (limit: number) => void) {
     }
   }
 
-  void loadTypes()
   void loadLimit()
 
   const uploading = computed(() => files.uploading.value)
   const uploadFailed = computed(() => files.failed.value)
 
   return {
+    ...article,
     formData,
     rules,
     validate,
     formData1,
-    typeList,
-    typeSheet,
-    chooser,
-    authors,
-    departments,
-    openChosen,
     files,
-    booking,
-    calendar,
     headlineChecking,
     setTitle,
     setPostRequirement,
-    openTypes,
-    selectType,
-    openCalendar,
-    confirmDay,
     changeHeadline,
-    selectOrg,
     uploading,
     uploadFailed,
   }

@@ -3,8 +3,9 @@ import { mount } from '@vue/test-utils'
 import DeleteModal from './DeleteModal.vue'
 
 describe('DeleteModal', () => {
-  it('asks before deleting', () => {
+  it('asks before deleting, in its own words or the host\'s', () => {
     expect(mount(DeleteModal, { props: { show: true } }).find('.delete-modal__text').text()).toBe('确定要删除此内容吗？')
+    expect(mount(DeleteModal, { props: { show: true, text: '确定要撤销该稿件的预约吗？' } }).find('.delete-modal__text').text()).toBe('确定要撤销该稿件的预约吗？')
   })
 
   it.each([

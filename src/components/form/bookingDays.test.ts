@@ -118,9 +118,15 @@ describe('the booking days of a calendar', () => {
     expect([...days.barred].sort()).toEqual(['03-05', '03-07', '03-08'])
   })
 
-  it('hands back the rest days of a range as local days', async () => {
+  it('hands back the rest days of a range as local days, and null when no list came', async () => {
     api.getBetweenWorkDate.mockResolvedValueOnce(['2026-03-07', local('2026-03-08').getTime(), 'x'])
-    expect(await useBookingDays().loadRestDays('2026-03-01', '2026-03-31')).toEqual(['2026-03-07', '2026-03-08'])
+    const days = useBookingDays()
+    expect(await days.loadRestDays('2026-03-01', '2026-03-31')).toEqual(['2026-03-07', '2026-03-08'])
+    expect([...days.barred]).toEqual(['03-07', '03-08'])
+    api.getBetweenWorkDate.mockResolvedValueOnce({ code: 500, description: '服务繁忙' })
+    expect(await days.loadRestDays('2026-04-01', '2026-04-30')).toBeNull()
+    api.getBetweenWorkDate.mockRejectedValueOnce(undefined)
+    expect(await days.loadRestDays('2026-04-01', '2026-04-30')).toBeNull()
   })
 })
 

@@ -107,15 +107,19 @@ export function useBookingDays() {
     }
   }
 
-  /** Asks which days of a range the firm does not work; answers the rest days as "yyyy-MM-dd". */
-  async function loadRestDays(startDate: string, endDate: string): Promise<string[]> {
+  /**
+   * Asks which days of a range the firm does not work, and bars them; answers the rest days as
+   * "yyyy-MM-dd", or null when no list came (a refusal, no answer), so a caller that counts with them
+   * can tell "none" from "not known".
+   */
+  async function loadRestDays(startDate: string, endDate: string): Promise<string[] | null> {
     try {
       const answer: unknown = await getBetweenWorkDate({ startDate, endDate })
-      const keys = restDayKeys(answer)
-      bar(keys)
-      return Array.isArray(answer) ? answer.map(localDayOf).filter((d): d is Date => d !== null).map(dayText) : []
+      if (!Array.isArray(answer)) return null
+      bar(restDayKeys(answer))
+      return answer.map(localDayOf).filter((d): d is Date => d !== null).map(dayText)
     } catch {
-      return []
+      return null
     }
   }
 
