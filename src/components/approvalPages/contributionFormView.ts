@@ -1,15 +1,6 @@
 // The article submission form's fields, read-only.
+import { CONTRIBUTION_LABELS } from './contributionFields'
 import { row, type RequestView } from './requestView'
-
-export const CONTRIBUTION_LABELS = {
-  title: '稿件名称',
-  type: '文章类型',
-  releaseDate: '发布日期',
-  authors: '作者',
-  authorDepartments: '部门',
-  isTop: '是否为头条',
-  postRequirement: '发布要求',
-} as const
 
 const L = CONTRIBUTION_LABELS
 

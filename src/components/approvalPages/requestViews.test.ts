@@ -3,6 +3,7 @@ import type { RequestRecord } from '@/api/applicationApi'
 import { REQUEST_TYPE } from '@/api/constants'
 import { ACTIVITY_LABELS } from './activityFields'
 import { AFFAIRS_LABELS } from './affairsFormView'
+import { CONTRIBUTION_LABELS } from './contributionFields'
 import { ENTRY_APPROVAL_LABELS } from './entryApprovalFields'
 import { INTERNAL_APPROVAL_LABELS } from './internalApprovalFields'
 import { CONTRACTS_RENEWAL_LABELS } from './newContractsRenewalFields'
@@ -71,6 +72,7 @@ describe('a view names its rows as the form does', () => {
     { type: 'project', labels: PROJECT_APPROVAL_LABELS },
     { type: 'staffEntry', labels: ENTRY_APPROVAL_LABELS },
     { type: 'contractRenewal', labels: CONTRACTS_RENEWAL_LABELS },
+    { type: 'articleSubmission', labels: CONTRIBUTION_LABELS },
   ] as const)('$type: every label of the form, in its order', ({ type, labels }) => {
     const viewLabels = viewOf(REQUEST_TYPE[type]).rows.filter((row) => row.kind !== 'attachments').map((row) => row.label)
     const formLabels = Object.entries(labels).filter(([key]) => key !== 'attachments').map(([, label]) => label)
