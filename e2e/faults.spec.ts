@@ -1,9 +1,12 @@
-import type { Page } from '@playwright/test'
-import { test, expect, openApp, signIn, type StandInHandle } from './fixtures'
+import type { Page, Request } from '@playwright/test'
+import { contractLocation, routeContracts, type RouteContract } from '../src/routes/testing'
+import { test, expect, openApp, signIn, topPage, type StandInHandle } from './fixtures'
 
 // Every page must survive each backend fault: a clear message or a retry line, the member's input
 // kept, and no uncaught error.
 
+// 'drop' closes each connection unanswered. Chromium sends a request again when a reused connection
+// drops before the answer (a POST too); the fault stays for every request, so the retry gets no answer either.
 type Kind = '500' | '302' | 'malformed' | 'drop'
 const KINDS: Kind[] = ['500', '302', 'malformed', 'drop']
 
@@ -19,6 +22,68 @@ async function faultAll(standIn: StandInHandle, kind: Kind): Promise<void> {
 }
 
 const shown = (page: Page, pagePath: string) => page.locator(`.page-host[data-page="${pagePath}"]`)
+
+const QUIET_MS = 150
+const SETTLE_LIMIT_MS = 5000
+
+/** The page's requests that have had neither an answer nor a failure yet, counted from before it opens. */
+function trackRequests(page: Page): () => number {
+  const open = new Set<Request>()
+  page.on('request', (request) => open.add(request))
+  // an answer counts once its head arrives: a page may leave the body of an error answer unread
+  page.on('response', (response) => open.delete(response.request()))
+  page.on('requestfailed', (request) => open.delete(request))
+  return () => open.size
+}
+
+/** Waits until no request has been out for a short while: the page has had every answer it asked for. */
+async function settle(page: Page, inFlight: () => number): Promise<void> {
+  const until = Date.now() + SETTLE_LIMIT_MS
+  let quietSince = Date.now()
+  while (Date.now() < until) {
+    await page.waitForTimeout(25)
+    if (inFlight() > 0) quietSince = Date.now()
+    else if (Date.now() - quietSince >= QUIET_MS) return
+  }
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
+/** The address bar shows the route (its alias path, or the log-in route's page path), with or without its query. */
+const routeAddress = (route: RouteContract) => new RegExp(`#${escapeRegExp(route.alias ?? '/pages/login/login')}(\\?|$)`)
+const LOGIN_ADDRESS = /#\/pages\/login\/login$/
+const BROKEN_TEXT = /undefined|NaN|\[object Object\]/
+
+// Every route of the route tables, under every fault: the built pages are tried for real, the ones
+// not built yet show their placeholder and pass until their page lands. The member is signed in, and
+// but for the 302 the user read answers as usual, so the guard lets the route open and its page meets
+// the fault; under the 302 every answer says the session is lost. One test per route keeps the
+// browser's cache of the app warm across its four loads.
+test.describe('every route under every fault', () => {
+  for (const route of routeContracts) {
+    test(`${route.alias ?? route.name}`, async ({ page, standIn }) => {
+      const errors = watchErrors(page)
+      const inFlight = trackRequests(page)
+      await signIn(page, standIn)
+      for (const kind of KINDS) {
+        await test.step(`under ${kind}`, async () => {
+          await standIn.control('fault', { method: 'DELETE' })
+          if (kind !== '302') await standIn.fault('/api/user/info', 'pass')
+          await faultAll(standIn, kind)
+          // a search of its own per kind makes each opening a fresh load of the app, not a hash change
+          await page.goto(`./?fault=${kind}#${contractLocation(route)}`)
+          await expect(topPage(page)).toHaveCount(1)
+          await settle(page, inFlight)
+
+          if (kind !== '302') await expect(page, 'the route is on top').toHaveURL(routeAddress(route))
+          else if (route.requireAuth) await expect(page, 'the lost session opens the log-in page').toHaveURL(LOGIN_ADDRESS)
+          expect((await topPage(page).innerText()).trim(), 'the page shows something').not.toBe('')
+          expect(await page.locator('body').innerText()).not.toMatch(BROKEN_TEXT)
+          expect(errors, 'nothing is thrown').toEqual([])
+        })
+      }
+    })
+  }
+})
 
 for (const kind of KINDS) {
   test.describe(`backend answers ${kind}`, () => {

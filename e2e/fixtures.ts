@@ -8,7 +8,7 @@ export interface StandInHandle {
   origin: string
   /** POST/GET/DELETE to the stand-in's control endpoint. */
   control(path: string, init?: { method?: string; body?: unknown }): Promise<unknown>
-  fault(path: string, kind: '500' | '302' | 'hang' | 'drop' | 'malformed', extra?: { times?: number; delayMs?: number; method?: string }): Promise<void>
+  fault(path: string, kind: '500' | '302' | 'hang' | 'drop' | 'malformed' | 'pass', extra?: { times?: number; delayMs?: number; method?: string }): Promise<void>
   log(path?: string): Promise<{ method: string; path: string; query: Record<string, unknown>; headers: Record<string, string>; body: unknown }[]>
 }
 

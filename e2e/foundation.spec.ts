@@ -1,12 +1,25 @@
 import { test, expect, openApp, topPage, signIn } from './fixtures'
 
 test.describe('routes and the page stack', () => {
-  test('a route that needs no session opens its page without the guard; the session check then asks to log in', async ({ page }) => {
-    await openApp(page, '/news-details?entityId=n1')
-    await expect(page.locator('.page-host[data-page="pages/common/news-details"]')).toHaveCount(1)
-    await expect(page).toHaveURL(/#\/pages\/login\/login$/)
-    await expect(page.locator('.page-host')).toHaveCount(2)
-  })
+  // share links: the route tables open these for anyone, so the session check leaves them on screen
+  for (const { link, pagePath } of [
+    { link: '/popup-notice', pagePath: 'pages/home/popup-notice' },
+    { link: '/portrait?personId=p-1', pagePath: 'pages/user/portrait/portrait' },
+    { link: '/news-details?entityId=n1', pagePath: 'pages/common/news-details' },
+  ]) {
+    test(`a visitor without a session sees "${link}", and the log-in page only on going to a page that needs one`, async ({ page }) => {
+      const userReads = page.waitForResponse((response) => response.url().endsWith('/api/user/info'))
+      await openApp(page, link)
+      await userReads // the session check has had its answer: an anonymous one
+      await expect(topPage(page)).toHaveAttribute('data-page', pagePath)
+      await page.waitForTimeout(300)
+      await expect(page.locator('.page-host')).toHaveCount(1)
+      await expect(page).toHaveURL(new RegExp(`#${link.replace(/[?]/g, '\\?')}$`))
+      await page.evaluate(() => window.__qh?.open('/approval'))
+      await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+      await expect(topPage(page)).toHaveAttribute('data-page', 'pages/login/login')
+    })
+  }
 
   test('a signed-in member sees a route that needs no session', async ({ page, standIn }) => {
     await signIn(page, standIn)

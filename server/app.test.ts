@@ -131,6 +131,14 @@ describe('faults', () => {
     expect(await res.text()).toBe(body)
   })
 
+  it('a pass added first keeps its path out of a wider fault', async () => {
+    await fault({ path: '/api/user/info', kind: 'pass' })
+    await fault({ path: '/*', kind: '500' })
+    const b = browser()
+    expect((await b.fetch('/backend/api/user/info')).status).toBe(200)
+    expect((await b.json('/backend/probe/echo', {})).status).toBe(500)
+  })
+
   it('drop closes the connection at once', async () => {
     await fault({ path: '/api/user/info', kind: 'drop' })
     await expect(browser().fetch('/backend/api/user/info')).rejects.toThrow()

@@ -1,6 +1,7 @@
 import { isRecord } from './http'
 
-export const FAULT_KINDS = ['500', '302', 'hang', 'drop', 'malformed'] as const
+/** 'pass' answers as usual: added before a wider fault, it keeps one path out of it. */
+export const FAULT_KINDS = ['500', '302', 'hang', 'drop', 'malformed', 'pass'] as const
 export type FaultKind = (typeof FAULT_KINDS)[number]
 
 export interface Fault {
@@ -59,12 +60,12 @@ export class FaultTable {
     return this.faults.map((f) => ({ ...f }))
   }
 
-  /** The first fault that hits this request, counting it against its `times`. */
+  /** The first fault that hits this request, counting it against its `times`; null when none, or it is a 'pass'. */
   take(method: string, path: string): Fault | null {
     const i = this.faults.findIndex((f) => hits(f.path, path) && (!f.method || f.method === method))
     if (i < 0) return null
     const fault = this.faults[i]
     if (fault.times !== undefined && --fault.times <= 0) this.faults.splice(i, 1)
-    return { ...fault }
+    return fault.kind === 'pass' ? null : { ...fault }
   }
 }

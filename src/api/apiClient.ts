@@ -4,13 +4,10 @@ import { appConfig } from '@/config/app'
 import { texts } from '@/config/texts'
 import { isHaveNetwork } from '@/utils/network'
 import { encodeParams, withQuery } from './formEncoding'
+import type { FormResponse } from './types'
+import { readSession } from './session'
 
-/** The whole answer of a form-encoded post: its caller reads the envelope from `data`. */
-export interface FormResponse<T> {
-  statusCode: number
-  data: T
-  header: Record<string, string>
-}
+export type { FormResponse }
 
 export type RequestData = Record<string, unknown>
 
@@ -22,11 +19,8 @@ export function setSessionLostHandler(handler: () => void): void {
 }
 
 function sessionHeaders(): Record<string, string> {
-  // read at call time: a request sent before the log-in stored the token id goes without it
-  return {
-    'X-CSRF-TOKEN': platform.storage.getItem('csrf'),
-    tokenId: platform.storage.getItem('tokenId'),
-  }
+  const { csrf, tokenId } = readSession()
+  return { 'X-CSRF-TOKEN': csrf, tokenId }
 }
 
 /** A body that is not JSON (an HTML error page, an empty answer) reads as an empty record. */

@@ -1,5 +1,5 @@
 // Records and bodies of case sources, meeting rooms, meetings and their participants.
-import type { EntityRecord } from './types'
+import type { EntityRecord } from './entityTypes'
 
 export type CaseState = 'UNRESOLVED' | 'RESOLVED' | 'EXPIRED'
 

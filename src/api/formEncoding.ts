@@ -1,6 +1,7 @@
 // One encoding for query strings and form bodies: a list repeats its key ("ids=1&ids=2"), a nested
 // record names its members in brackets ("range[type]=ALL"), a list of records numbers them
 // ("steps[0][id]=a"). Absent values are left out; null travels as the empty text.
+import { isRecord } from '@/utils/isRecord'
 
 type Pair = [string, string]
 
@@ -10,20 +11,21 @@ function scalar(value: unknown): string {
   return String(value)
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date)
+/** A record whose members are named in brackets; a date travels as one value. */
+function isNested(value: unknown): value is Record<string, unknown> {
+  return isRecord(value) && !(value instanceof Date)
 }
 
 function collect(key: string, value: unknown, out: Pair[]): void {
   if (value === undefined || typeof value === 'function') return
   if (Array.isArray(value)) {
     value.forEach((item, index) => {
-      if (isRecord(item) || Array.isArray(item)) collect(`${key}[${index}]`, item, out)
+      if (isNested(item) || Array.isArray(item)) collect(`${key}[${index}]`, item, out)
       else collect(key, item, out)
     })
     return
   }
-  if (isRecord(value)) {
+  if (isNested(value)) {
     for (const [name, member] of Object.entries(value)) collect(`${key}[${name}]`, member, out)
     return
   }

@@ -1,10 +1,16 @@
 // The backend's answer shapes and request bodies, declared once. Request shapes are type aliases
 // (not interfaces) so that they pass as the access layer's plain records.
-import type { FormResponse } from './apiClient'
+import type { Displays, EntityRecord } from './entityTypes'
 import type { DEPARTMENT_QUERY_CONFIG, ENTITY_TYPE, JAVA_CLASS_ENTITY, STAFF_QUERY_CONFIG } from './constants'
 
-export type { FormResponse }
+/** The whole answer of a form-encoded post: its caller reads the envelope from `data`. */
+export interface FormResponse<T> {
+  statusCode: number
+  data: T
+  header: Record<string, string>
+}
 export type * from './workflowTypes'
+export type { Displays, EntityRecord } from './entityTypes'
 
 /** The usual answer: `code` 1 is success, any other code a failure whose `description` is shown. */
 export interface ResultEnvelope<T> {
@@ -46,21 +52,6 @@ export type PageByPageSize = { page: number; pageSize: number }
 /** The body of the many form posts and GET actions that name one record. */
 export type EntityIdForm = { entityId: string }
 
-export type Displays = Record<string, string | undefined>
-
-/**
- * A backend entity. `properties` holds stored values (ids, codes, dates, file ids); `$displays` the
- * display text of each reference under the same key (a file list's names joined by ",").
- */
-export interface EntityRecord<P = Record<string, unknown>, D extends Displays = Displays> {
-  id: string
-  typeId?: string
-  dateCreated?: string
-  creator?: string
-  properties: P
-  $displays?: D
-  $relations?: Record<string, unknown>
-}
 
 /** The mall and idle-goods answers name the display part `displays`. */
 export interface MallRecord<P = Record<string, unknown>, D extends Displays = Displays> {

@@ -1,6 +1,6 @@
 // Records and bodies of the member's account and lawyer profile.
 import type { DriveType } from './constants'
-import type { EntityRecord } from './types'
+import type { EntityRecord } from './entityTypes'
 
 /** A lawyers association account of this device. */
 export interface AssociationAccount {

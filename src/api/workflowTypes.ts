@@ -1,5 +1,5 @@
 // Answer shapes of the approval workflow, the member's pending work and the message centre.
-import type { EntityRecord } from './types'
+import type { EntityRecord } from './entityTypes'
 
 /** A decision open to the member on a request. */
 export interface ApprovalAction {

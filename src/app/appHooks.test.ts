@@ -36,22 +36,28 @@ describe('launch', () => {
 })
 
 describe('the session check on return to the front', () => {
+  // the route tables mark the pages that need a session; the log-in page and shared links do not
   it.each([
-    { path: '/pages/home/index', opens: 1 },
-    { path: '/pages/login/login', opens: 0 },
-  ])('an anonymous session on $path opens the log-in page $opens time(s)', async ({ path, opens }) => {
+    { page: 'the home frame', needsSession: true, opens: 1 },
+    { page: 'a shared link ("/portrait")', needsSession: false, opens: 0 },
+    { page: 'the log-in page', needsSession: false, opens: 0 },
+  ])('an anonymous session on $page opens the log-in page $opens time(s)', async ({ needsSession, opens }) => {
     answerUserInfo({ text: JSON.stringify({ anonymous: true, csrfToken: 'x' }) })
     const openLoginPage = vi.fn()
-    await checkSession({ store, currentPath: () => path, openLoginPage })
+    await checkSession({ store, routeNeedsSession: () => needsSession, openLoginPage })
     expect(openLoginPage).toHaveBeenCalledTimes(opens)
     expect(store.userInfo).toBeNull()
   })
 
-  it('stores a signed-in record and its CSRF token', async () => {
-    answerUserInfo({ text: JSON.stringify(member) })
+  it.each([
+    { name: 'a record with anonymous false', answer: member, stored: member },
+    // the backend may leave a false flag out
+    { name: 'a record with a userId and no anonymous', answer: { userId: 'u2', csrfToken: 'c-new' }, stored: { userId: 'u2', csrfToken: 'c-new', anonymous: false } },
+  ])('$name is a signed-in member: stored with its CSRF token', async ({ answer, stored }) => {
+    answerUserInfo({ text: JSON.stringify(answer) })
     const openLoginPage = vi.fn()
-    await checkSession({ store, currentPath: () => '/pages/home/index', openLoginPage })
-    expect(store.userInfo).toEqual(member)
+    await checkSession({ store, routeNeedsSession: () => true, openLoginPage })
+    expect(store.userInfo).toEqual(stored)
     expect(fake.storage.getItem('csrf')).toBe('c-new')
     expect(openLoginPage).not.toHaveBeenCalled()
   })
@@ -60,14 +66,14 @@ describe('the session check on return to the front', () => {
     { name: 'no answer', answer: 'none' as const },
     { name: 'a server error', answer: { status: 500, text: '{"code":500,"description":"服务器错误"}' } },
     { name: 'an HTML page', answer: { text: '<html>oops' } },
-    { name: 'a record without anonymous', answer: { text: '{"userId":"u2"}' } },
-    { name: 'anonymous as a text', answer: { text: '{"anonymous":"true"}' } },
+    { name: 'a record with neither anonymous nor a userId', answer: { text: '{"nickname":"王律师"}' } },
+    { name: 'anonymous as a text', answer: { text: '{"anonymous":"true","userId":"u2"}' } },
   ])('$name keeps the stored record and "csrf" and opens nothing', async ({ answer }) => {
     store.AsetUserInfo(member)
     fake.storage.setItem('csrf', 'c-old')
     answerUserInfo(answer)
     const openLoginPage = vi.fn()
-    await checkSession({ store, currentPath: () => '/pages/home/index', openLoginPage })
+    await checkSession({ store, routeNeedsSession: () => true, openLoginPage })
     expect(store.userInfo).toEqual(member)
     expect(fake.storage.getItem('csrf')).toBe('c-old')
     expect(openLoginPage).not.toHaveBeenCalled()

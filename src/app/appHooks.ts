@@ -2,10 +2,9 @@
 import { platform, type PushMessage } from '@/platform'
 import { getUserInfo } from '@/api/userApi'
 import { resetOfflineLatch } from '@/utils/network'
-import { isLoginUser, storeSignedIn } from '@/navigation/guard'
+import { readLoginUser } from '@/api/session'
+import { storeSignedIn } from '@/navigation/guard'
 import type { AppStore } from '@/store'
-
-const LOGIN_PAGE_PATH = '/pages/login/login'
 
 export interface LaunchOptions {
   /** Every push message from launch on: a received one, or a notification the member tapped. */
@@ -27,14 +26,15 @@ export function launchApp(options: LaunchOptions): void {
 
 export interface SessionCheckDeps {
   store: AppStore
-  /** The page path of the page on top ("/pages/login/login"). */
-  currentPath: () => string
+  /** Whether the page on top needs a session (its route's `requireAuth`); the log-in page does not. */
+  routeNeedsSession: () => boolean
   openLoginPage: () => Promise<void> | void
 }
 
 /**
- * Each return to the front: an anonymous session gets the log-in page (once), a signed-in one is
- * stored. No answer, an error page or a record without a boolean `anonymous` leaves everything as it was.
+ * Each return to the front: an anonymous session gets the log-in page (once) over a page that needs a
+ * session, and leaves a page open to anyone (a shared link) on screen; a signed-in one is stored. No
+ * answer, or one that is no user record, leaves everything as it was.
  */
 export async function checkSession(deps: SessionCheckDeps): Promise<void> {
   let answer: unknown
@@ -43,10 +43,11 @@ export async function checkSession(deps: SessionCheckDeps): Promise<void> {
   } catch {
     return // the access layer has run its offline check
   }
-  if (!isLoginUser(answer)) return
-  if (answer.anonymous) {
-    if (deps.currentPath() !== LOGIN_PAGE_PATH) await deps.openLoginPage()
+  const user = readLoginUser(answer)
+  if (!user) return
+  if (user.anonymous) {
+    if (deps.routeNeedsSession()) await deps.openLoginPage()
     return
   }
-  storeSignedIn(deps.store, answer)
+  storeSignedIn(deps.store, user)
 }

@@ -6,8 +6,7 @@ import { runHandlers } from '@/navigation/stack'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { pageOf, usePager, type PageFetch, type Pager, type PagerOptions, type PagerPage } from './usePager'
 
-// the page hooks without the app's router behind them
-vi.mock('@/navigation', async () => await import('@/navigation/hooks'))
+vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
 
 interface Harness<T> extends Pick<PageHarness<unknown>, 'show' | 'hide' | 'reachBottom'> {
   pager: Pager<T>

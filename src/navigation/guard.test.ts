@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import type { RouteRecord } from '@/routes/types'
+import { createRouteLookup } from '@/routes/lookup'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { useAppStore } from '@/store'
 import { createNavigator } from './navigator'
@@ -10,14 +10,14 @@ import { installGuard } from './guard'
 const getUserInfo = vi.fn<() => Promise<unknown>>()
 vi.mock('@/api/userApi', () => ({ getUserInfo: () => getUserInfo() }))
 
-const routes: RouteRecord[] = [
+const routes = createRouteLookup([
   { path: '/pages/home/index', aliasPath: '/', name: 'index', meta: { title: '', requireAuth: true } },
   { path: '/pages/login/login', name: 'login', meta: { title: '登录' } },
   { path: '/pages/cooperation/approval/index', aliasPath: '/approval', name: 'approval', meta: { title: '审批', requireAuth: true } },
   { path: '/pages/cooperation/approval/approvalDetails', aliasPath: '/approvalDetails', name: 'approvalDetails', meta: { title: '审批详情', requireAuth: true, rightBtnText: '打印' } },
   { path: '/pages/common/web-view', aliasPath: '/web-view', name: 'web-view', meta: { title: '', requireAuth: false } },
   { path: '/pages/common/news-details', aliasPath: '/news-details', name: 'news-details', meta: { title: '详情', requireAuth: false } },
-]
+])
 
 const member = { anonymous: false, csrfToken: 'c-1', userId: 'u1', personId: 'p1', nickname: '王律师', avatar: '' }
 
@@ -38,8 +38,13 @@ beforeEach(() => {
 })
 
 describe('router guard', () => {
-  it('fetches the user first when none is stored, stores it and "csrf", then opens the page', async () => {
-    getUserInfo.mockResolvedValue(member)
+  const { anonymous: _flag, ...withoutFlag } = member
+  it.each([
+    { name: 'a record with anonymous false', answer: member },
+    // the backend may leave a false flag out
+    { name: 'a record with a userId and no anonymous', answer: withoutFlag },
+  ])('fetches the user first when none is stored; $name is stored with "csrf" and the page opens', async ({ answer }) => {
+    getUserInfo.mockResolvedValue(answer)
     const nav = navigator()
     await nav.start()
     expect(await nav.push('/approval')).toBe(true)
@@ -80,6 +85,7 @@ describe('router guard', () => {
     { name: 'no answer', answer: () => Promise.reject() },
     { name: 'an error envelope', answer: () => Promise.resolve({ code: 500, description: '服务器错误' }) },
     { name: 'an empty body', answer: () => Promise.resolve({}) },
+    { name: 'anonymous as a text', answer: () => Promise.resolve({ anonymous: 'false', userId: 'u1' }) },
   ])('$name drops the navigation, frees the router and keeps "csrf" and the user', async ({ answer }) => {
     fake.storage.setItem('csrf', 'kept')
     const nav = navigator()

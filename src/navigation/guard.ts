@@ -1,24 +1,19 @@
 import type { Router } from 'vue-router'
-import { platform } from '@/platform'
 import type { LoginUser } from '@/api/types'
 import { getUserInfo } from '@/api/userApi'
+import { keepCsrf, readLoginUser } from '@/api/session'
 import type { AppStore } from '@/store'
 
-/** Only a record with a boolean `anonymous` is a session answer; an error envelope or an HTML page is not. */
-export function isLoginUser(value: unknown): value is LoginUser {
-  return typeof value === 'object' && value !== null && typeof (value as { anonymous?: unknown }).anonymous === 'boolean'
-}
-
-/** Keeps a signed-in member's record and CSRF token; "csrf" is written only from a non-empty text. */
+/** Keeps a signed-in member's record and CSRF token. */
 export function storeSignedIn(store: AppStore, user: LoginUser): void {
   store.AsetUserInfo(user)
-  if (typeof user.csrfToken === 'string' && user.csrfToken) platform.storage.setItem('csrf', user.csrfToken)
+  keepCsrf(user.csrfToken)
 }
 
+/** The user record the backend answers; null when there is no answer or it is no user record. */
 async function fetchUser(): Promise<LoginUser | null> {
   try {
-    const answer: unknown = await getUserInfo()
-    return isLoginUser(answer) ? answer : null
+    return readLoginUser(await getUserInfo())
   } catch {
     return null
   }

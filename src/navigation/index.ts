@@ -1,4 +1,4 @@
-import { routeList } from '@/routes'
+import { routeLookup } from '@/routes'
 import { pageTable } from '@/config/pages'
 import { browserHistory } from './history'
 import { createNavigator, type Navigator } from './navigator'
@@ -15,7 +15,7 @@ const pullDownPages = new Set(pageTable.filter((row) => row.style.enablePullDown
 
 /** The app's router: the page stack with its verbs, over the route list. */
 export const appRouter: Navigator = createNavigator({
-  routes: routeList,
+  routes: routeLookup,
   history: browserHistory(),
   entryName: 'index',
   pullDownPages,

@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { RouteRecord } from '@/routes/types'
+import { createRouteLookup } from '@/routes/lookup'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { get, post, setSessionLostHandler } from '@/api/apiClient'
 import { createNavigator } from './navigator'
 import { memoryHistory } from './history'
 import { createLoginOpener } from './loginPage'
 
-const routes: RouteRecord[] = [
+const routes = createRouteLookup([
   { path: '/pages/home/index', aliasPath: '/', name: 'index', meta: { title: '' } },
   { path: '/pages/login/login', name: 'login', meta: { title: '登录' } },
   { path: '/pages/a/a', aliasPath: '/a', name: 'a', meta: { title: 'A' } },
-]
+])
 
 let fake: FakePlatform
 beforeEach(() => {

@@ -1,21 +1,21 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { RouteRecord } from '@/routes/types'
+import { createRouteLookup } from '@/routes/lookup'
 import PageStack from './PageStack.vue'
 import { createNavigator } from './navigator'
 import { memoryHistory } from './history'
 import { setPageResolver } from './pages'
 import { onBackPress, onHide, onLoad, onShow, onUnload, usePageQuery } from './hooks'
 
-const routes: RouteRecord[] = [
+const routes = createRouteLookup([
   { path: '/pages/home/index', aliasPath: '/', name: 'index', meta: { title: '', requireAuth: true } },
   { path: '/pages/login/login', name: 'login', meta: { title: '登录' } },
   { path: '/pages/a/a', aliasPath: '/a', name: 'a', meta: { title: 'A' } },
   { path: '/pages/b/b', aliasPath: '/b', name: 'b', meta: { title: 'B' } },
   { path: '/pages/c/c', aliasPath: '/c', name: 'c', meta: { title: 'C' } },
   { path: '/pages/missing/missing', aliasPath: '/missing', name: 'missing', meta: { title: '未建页面' } },
-]
+])
 
 interface Harness {
   nav: ReturnType<typeof createNavigator>

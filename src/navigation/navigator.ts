@@ -1,6 +1,7 @@
 import { computed, ref, shallowReactive, type ComputedRef, type Ref } from 'vue'
 import { createMemoryHistory, createRouter, isNavigationFailure, type Router, type RouteRecordRaw } from 'vue-router'
 import type { AppRouteMeta, CourseRouteRecord, RouteRecord } from '@/routes/types'
+import type { RouteLookup } from '@/routes/lookup'
 import { joinLocation, normalizeQuery, splitLocation, type PageQuery, type QueryInput } from './query'
 import type { HistoryAdapter } from './history'
 import { closePage, createPageContext, hidePage, showPage, type PageEntry } from './stack'
@@ -19,7 +20,8 @@ export interface CurrentRoute {
 }
 
 export interface NavigatorOptions {
-  routes: RouteRecord[]
+  /** The routes and how a navigation finds them: the app passes the route list's one lookup. */
+  routes: RouteLookup
   history: HistoryAdapter
   /** The page opened when nothing else can be: the home frame. */
   entryName: string
@@ -39,18 +41,10 @@ function stripSlash(path: string): string {
 }
 
 export function createNavigator(options: NavigatorOptions) {
-  const { history, entryName } = options
-  const byName = new Map<string, RouteRecord>()
-  const byAlias = new Map<string, RouteRecord>()
-  const byPage = new Map<string, RouteRecord>()
-  for (const record of options.routes) {
-    byName.set(record.name, record)
-    if (record.aliasPath) byAlias.set(record.aliasPath, record)
-    byPage.set(stripSlash(record.path), record)
-  }
+  const { history, entryName, routes } = options
   const unknownRecord: RouteRecord = { path: '/pages/unknown', name: UNKNOWN_NAME, meta: { title: '' } }
 
-  const raw: RouteRecordRaw[] = options.routes.map((r) => ({
+  const raw: RouteRecordRaw[] = routes.routes.map((r) => ({
     path: r.aliasPath ?? r.path,
     name: r.name,
     meta: { ...r.meta, pagePath: r.path },
@@ -83,20 +77,16 @@ export function createNavigator(options: NavigatorOptions) {
     }
   })
 
-  function recordFor(path: string): RouteRecord | undefined {
-    return byAlias.get(path) ?? byPage.get(stripSlash(path)) ?? (path === '' ? byAlias.get('/') : undefined)
-  }
-
   function resolve(target: NavTarget): { record: RouteRecord; query: PageQuery } {
     if (typeof target === 'string') {
       const { path, query } = splitLocation(target)
-      return { record: recordFor(path) ?? unknownRecord, query }
+      return { record: routes.byLocation(path) ?? unknownRecord, query }
     }
     if ('name' in target) {
-      return { record: byName.get(target.name) ?? unknownRecord, query: normalizeQuery(target.query) }
+      return { record: routes.byName(target.name) ?? unknownRecord, query: normalizeQuery(target.query) }
     }
     const split = splitLocation(target.path)
-    return { record: recordFor(split.path) ?? unknownRecord, query: { ...split.query, ...normalizeQuery(target.query) } }
+    return { record: routes.byLocation(split.path) ?? unknownRecord, query: { ...split.query, ...normalizeQuery(target.query) } }
   }
 
   function makeEntry(record: RouteRecord, query: PageQuery, pos: number): PageEntry {
@@ -147,7 +137,7 @@ export function createNavigator(options: NavigatorOptions) {
     if (isNavigationFailure(result)) return null
     const landed = router.currentRoute.value
     const name = typeof landed.name === 'string' ? landed.name : UNKNOWN_NAME
-    const landedRecord = name === record.name ? record : byName.get(name) ?? unknownRecord
+    const landedRecord = name === record.name ? record : routes.byName(name) ?? unknownRecord
     return { record: landedRecord, query: name === record.name ? query : normalizeQuery(landed.query) }
   }
 

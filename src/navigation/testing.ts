@@ -1,4 +1,5 @@
 // Test support only: lets a unit test put a component on a page of its own and play that page's life.
+// The stand-in for the whole navigation module (its verbs as spies) is navigationDouble.ts beside it.
 import { flushPromises, mount } from '@vue/test-utils'
 import { PAGE_ENTRY } from './hooks'
 import { joinLocation, type PageQuery } from './query'

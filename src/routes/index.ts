@@ -7,6 +7,7 @@ import { cooperationRoutes } from './cooperation'
 import { homeRoutes } from './home'
 import { scanSceneRoutes } from './scanScene'
 import { thirdpartyRoutes } from './thirdparty'
+import { createRouteLookup, type RouteLookup } from './lookup'
 import type { RouteRecord } from './types'
 import { userRoutes } from './user'
 
@@ -39,26 +40,5 @@ export const topLevelRoutes: RouteRecord[] = [
 /** The router's one list: the app's own routes, then the course pages (which keep their `style`). */
 export const routeList: RouteRecord[] = [...topLevelRoutes, ...normalizeCourseRoutes(courseRoutes)]
 
-const byAlias = new Map<string, RouteRecord>()
-const byName = new Map<string, RouteRecord>()
-const byPagePath = new Map<string, RouteRecord>()
-for (const record of routeList) {
-  if (record.aliasPath !== undefined) byAlias.set(record.aliasPath, record)
-  byName.set(record.name, record)
-  byPagePath.set(record.path, record)
-}
-
-/** The route opened by an alias path; a query after "?" is ignored. */
-export function findByAlias(alias: string): RouteRecord | undefined {
-  const question = alias.indexOf('?')
-  return byAlias.get(question === -1 ? alias : alias.slice(0, question))
-}
-
-export function findByName(name: string): RouteRecord | undefined {
-  return byName.get(name)
-}
-
-/** The route of a page, by its page path with or without the leading "/". */
-export function findByPagePath(path: string): RouteRecord | undefined {
-  return byPagePath.get(path.startsWith('/') ? path : `/${path}`)
-}
+/** The one lookup over the route list: the navigator finds its routes through it. */
+export const routeLookup: RouteLookup = createRouteLookup(routeList)

@@ -12,14 +12,13 @@ import { meetingRoutes } from './cooperation/meeting'
 import { shoppingMallRoutes } from './cooperation/shopping-mall'
 import { submissionAppointmentRoutes } from './cooperation/submission-appointment'
 import { homeRoutes } from './home'
-import { findByAlias, findByName, findByPagePath, normalizeCourseRoutes, routeList, topLevelRoutes } from './index'
+import { normalizeCourseRoutes, routeList, routeLookup, topLevelRoutes } from './index'
+import { createRouteLookup } from './lookup'
+import { routeContracts } from './testing'
 import type { CourseRouteRecord, RouteRecord } from './types'
 import { userRoutes } from './user'
 
-const courseNames = new Set(courseRoutes.map((r) => r.name))
-const chatNames = new Set(chatRoutes.map((r) => r.name))
 const isCourse = (r: RouteRecord) => r.aliasPath?.startsWith('/davizuzov/') ?? false
-const isChat = (r: RouteRecord) => chatNames.has(r.name)
 
 function counts(values: readonly string[]): Map<string, number> {
   const seen = new Map<string, number>()
@@ -39,7 +38,7 @@ describe('the route list and the page list', () => {
     const pages = new Set(pageTable.map((row) => row.path))
     expect(repeated(routeList.map((r) => r.path))).toEqual([])
     expect(routeList.map((r) => r.path).filter((p) => !pages.has(p))).toEqual([])
-    expect([...pages].filter((p) => !findByPagePath(p))).toEqual([])
+    expect([...pages].filter((p) => !routeLookup.byPagePath(p))).toEqual([])
   })
 
   it('keeps alias paths and names unique', () => {
@@ -70,48 +69,24 @@ describe('the route list and the page list', () => {
   })
 })
 
+// Share links, the backend's menu actions and push routing open routes by alias path and name, and a
+// visitor without a session may open exactly the routes without requireAuth: a change is a broken link.
+describe('the routes the world outside the app relies on', () => {
+  it('lists every route once, and no route it does not know', () => {
+    expect(routeContracts).toHaveLength(routeList.length)
+    expect(routeContracts.map((c) => c.name).sort()).toEqual(routeList.map((r) => r.name).sort())
+  })
+
+  it.each(routeContracts)('$name: alias $alias, title "$title", requireAuth $requireAuth', ({ alias, name, title, requireAuth }) => {
+    const route = routeLookup.byName(name)
+    expect(route && { alias: route.aliasPath, title: route.meta.title, requireAuth: route.meta.requireAuth }).toStrictEqual({ alias, title, requireAuth })
+    if (alias !== undefined) expect(routeLookup.byAlias(alias)).toBe(route)
+  })
+})
+
 describe('names and alias paths', () => {
-  it('names every ordinary route after its alias path', () => {
-    const ordinary = routeList.filter((r) => r.aliasPath !== undefined && r.aliasPath !== '/' && !isChat(r) && !isCourse(r))
-    expect(ordinary).toHaveLength(130 - 2 - 5 - 10)
-    expect(ordinary.filter((r) => r.name !== r.aliasPath?.slice(1)).map((r) => r.name)).toEqual([])
-  })
-
-  it.each([
-    { alias: '/', name: 'index', page: '/pages/home/index' },
-    { alias: '/chat/start-conversation', name: 'chat-start-conversation', page: '/pages/chat/start-conversation' },
-    { alias: '/chat/conversation', name: 'chat-conversation', page: '/pages/chat/conversation' },
-    { alias: '/chat/room', name: 'chat-room', page: '/pages/chat/room' },
-    { alias: '/chat/create-group', name: 'chat-create-group', page: '/pages/chat/create-group' },
-    { alias: '/chat/join-group', name: 'chat-join-group', page: '/pages/chat/join-group' },
-    { alias: '/davizuzov/index', name: 'davizuzov', page: '/packages/course/pages/davizuzov/index/index' },
-    { alias: '/davizuzov/class-detail', name: 'class-detail', page: '/packages/course/pages/davizuzov/class-detail/class-detail' },
-    { alias: '/davizuzov/teacher-detail', name: 'teacher-detail', page: '/packages/course/pages/davizuzov/teacher-detail/teacher-detail' },
-  ])('names the exception $alias "$name"', ({ alias, name, page }) => {
-    expect(findByAlias(alias)).toMatchObject({ name, path: page })
-    expect(findByName(name)?.aliasPath).toBe(alias)
-  })
-
-  it('opens the log-in page only by its name', () => {
-    const login = findByName('login')
-    expect(login).toEqual({ path: '/pages/login/login', name: 'login', meta: { title: '登录' } })
-    expect(routeList.filter((r) => r.aliasPath === undefined)).toEqual([login])
-  })
-
-  it('keeps aliases one level deep except for the chat and course pages', () => {
-    const nested = routeList.filter((r) => r.aliasPath !== undefined && !/^\/[^/]*$/.test(r.aliasPath))
-    expect(nested.map((r) => r.name).sort()).toEqual([...chatNames, ...courseNames].sort())
-  })
-
   it('derives each chat alias from its page path', () => {
     expect(chatRoutes.map((r) => r.aliasPath)).toEqual(chatRoutes.map((r) => r.path.replace(/^\/pages/, '')))
-    expect(chatRoutes.map((r) => r.name)).toEqual([
-      'chat-start-conversation',
-      'chat-conversation',
-      'chat-room',
-      'chat-create-group',
-      'chat-join-group',
-    ])
   })
 
   it.each([
@@ -119,15 +94,35 @@ describe('names and alias paths', () => {
     { asked: '/approvalDetails', name: 'approvalDetails' },
     { asked: '/chat/room?conversationID=C2C1', name: 'chat-room' },
   ])('resolves $asked by the part before the query', ({ asked, name }) => {
-    expect(findByAlias(asked)?.name).toBe(name)
+    expect(routeLookup.byAlias(asked)?.name).toBe(name)
   })
 
   it.each(['/nowhere', '/pages/home/index', 'approval', ''])('finds no route for the alias %j', (asked) => {
-    expect(findByAlias(asked)).toBeUndefined()
+    expect(routeLookup.byAlias(asked)).toBeUndefined()
   })
 
   it.each(['pages/login/login', '/pages/login/login'])('finds the page %s with or without its leading "/"', (path) => {
-    expect(findByPagePath(path)?.name).toBe('login')
+    expect(routeLookup.byPagePath(path)?.name).toBe('login')
+  })
+
+  // what the navigator is handed: an alias path first, then a page path; nothing is the entry
+  it.each([
+    { asked: '/approval', name: 'approval' },
+    { asked: '/', name: 'index' },
+    { asked: '', name: 'index' },
+    { asked: 'pages/cooperation/approval/index', name: 'approval' },
+    { asked: '/pages/login/login', name: 'login' },
+    { asked: '/packages/course/pages/davizuzov/index/index', name: 'davizuzov' },
+    { asked: '/nowhere', name: undefined },
+  ])('a navigation to "$asked" finds $name', ({ asked, name }) => {
+    expect(routeLookup.byLocation(asked)?.name).toBe(name)
+  })
+
+  it('indexes the list it is given and nothing else', () => {
+    const own = createRouteLookup([{ path: '/pages/a/a', aliasPath: '/a', name: 'a', meta: {} }])
+    expect(own.byLocation('/a')?.name).toBe('a')
+    expect(own.byLocation('/approval')).toBeUndefined()
+    expect(own.routes).toHaveLength(1)
   })
 })
 
@@ -174,56 +169,12 @@ describe('the cooperation folder', () => {
   })
 })
 
-describe('session check', () => {
-  const open = [
-    // shell and common pages
-    'login', 'popup-notice', 'common-list', 'shopping-mall-list', 'news-details', 'web-view',
-    // feature folders
-    'portrait', 'user-case-detail', 'business-team', 'case-details', 'meeting-room-time', 'activity-detail',
-    'thirdparty-information', 'thirdparty-information-detail',
-    // course pages, all but the favourites
-    'davizuzov', 'train-plan', 'apply-list', 'apply-detail', 'class-detail', 'my-score', 'train-desc', 'class-square', 'teacher-detail',
-  ]
-
-  it('lets exactly these routes open without a session', () => {
-    const openNow = routeList.filter((r) => r.meta.requireAuth !== true).map((r) => r.name)
-    expect(openNow.sort()).toEqual([...open].sort())
-  })
-
-  it.each([
-    { name: 'my-collect', requireAuth: true },
-    { name: 'index', requireAuth: true },
-    { name: 'class-square', requireAuth: undefined },
-    { name: 'login', requireAuth: undefined },
-    { name: 'portrait', requireAuth: false },
-    { name: 'popup-notice', requireAuth: false },
-  ])('$name has requireAuth $requireAuth', ({ name, requireAuth }) => {
-    expect(findByName(name)?.meta.requireAuth).toBe(requireAuth)
-  })
-})
-
 describe('route meta', () => {
   const allowed = ['requireAuth', 'title', 'rightBtnText', 'rightIcon']
 
   it('sets only the fields the tables use, and a title on every app route', () => {
     expect(routeList.filter((r) => Object.keys(r.meta).some((k) => !allowed.includes(k))).map((r) => r.name)).toEqual([])
     expect(routeList.filter((r) => !isCourse(r) && typeof r.meta.title !== 'string').map((r) => r.name)).toEqual([])
-  })
-
-  it('gives a course meta only where the package sets one', () => {
-    expect(routeList.filter((r) => isCourse(r) && Object.keys(r.meta).length > 0).map((r) => [r.name, r.meta])).toEqual([
-      ['my-collect', { requireAuth: true, title: '' }],
-    ])
-  })
-
-  it.each([
-    { aliases: ['/company', '/post'], title: '选择人员' },
-    { aliases: ['/undertake-detail', '/approvalDetails'], title: '审批详情' },
-    { aliases: ['/meeting-room', '/meeting-room-time'], title: '会议室预约' },
-    { aliases: ['/commodity-detail', '/unused-commodity-detail'], title: '商品详情' },
-    { aliases: ['/', '/popup-notice', '/web-view', '/data-type', '/activity-create'], title: '' },
-  ])('titles $aliases "$title"', ({ aliases, title }) => {
-    expect(aliases.map((a) => findByAlias(a)?.meta.title)).toEqual(aliases.map(() => title))
   })
 
   it('puts a right-hand icon only on the activity square and my activities', () => {
@@ -292,7 +243,7 @@ describe('course routes', () => {
     { alias: '/davizuzov/class-square', title: '课程广场' },
     { alias: '/davizuzov/teacher-detail', title: '精英名师' },
   ])('shows the platform bar on $alias titled "$title"', ({ alias, title }) => {
-    const route = findByAlias(alias)
+    const route = routeLookup.byAlias(alias)
     const row = pageTable.find((r) => r.path === route?.path)
     expect(row?.style).toEqual({ navigationBarTitleText: title, navigationStyle: 'default', enablePullDownRefresh: false })
   })

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigation } from '@/navigation/navigationDouble'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { TemplateGroup, WorkflowTemplate } from '@/api/types'
@@ -9,8 +10,7 @@ import { gridGroups, useApplyGrid } from './useApplyGrid'
 
 const api = vi.hoisted(() => ({ getQueryCurrentOrgAndAuth: vi.fn() }))
 vi.mock('@/api/applicationApi', () => api)
-const nav = vi.hoisted(() => ({ push: vi.fn(async (_target: unknown) => true) }))
-vi.mock('@/navigation', () => ({ appRouter: { push: nav.push } }))
+vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
 
 const template = (id: string, itemType = `type-${id}`, logo = `logo-${id}`): WorkflowTemplate => ({
   id,
@@ -22,7 +22,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   fake = installFakePlatform()
   api.getQueryCurrentOrgAndAuth.mockReset()
-  nav.push.mockClear()
+  navigation.reset()
 })
 
 describe('the template grid', () => {
@@ -46,7 +46,7 @@ describe('the template grid', () => {
     store.setLeaveInfo({ days: 2 })
     useApplyGrid().goApplication(template('w1', 'seal'))
     expect([store.checkedPersonnel, store.stepApproverList, store.checkedPersonnelCreate, store.leaveInfo]).toEqual([{}, [], [], {}])
-    expect(nav.push).toHaveBeenCalledWith({ path: '/creatApplication', query: { workflowDefinitionId: 'w1', itemType: 'seal', name: '模板w1' } })
+    expect(navigation.router.push).toHaveBeenCalledWith({ path: '/creatApplication', query: { workflowDefinitionId: 'w1', itemType: 'seal', name: '模板w1' } })
   })
 
   it.each([

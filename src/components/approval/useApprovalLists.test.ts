@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigation } from '@/navigation/navigationDouble'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -18,8 +19,7 @@ const api = vi.hoisted(() => ({
 }))
 vi.mock('@/api/applicationApi', () => api)
 
-const nav = vi.hoisted(() => ({ push: vi.fn(async (_target: unknown) => true) }))
-vi.mock('@/navigation', async () => ({ ...(await import('@/navigation/hooks')), appRouter: { push: nav.push } }))
+vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
 
 const REFERER = 'imm.SimpleProject@ng-pedding-approval-search'
 const SEAL = '4d2c9a0e7b3f4e51a6c8d9e0f1a2b3c4'
@@ -74,7 +74,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   installFakePlatform()
   for (const fn of Object.values(api)) fn.mockReset()
-  nav.push.mockClear()
+  navigation.reset()
   api.getWaitApprovalItemTemplate.mockImplementation(rowsOf('wait', 25))
   api.getApprovedItemTemplate.mockImplementation(rowsOf('approved', 3))
   api.getRecipientUnRead.mockImplementation(rowsOf('unread', 25))
@@ -197,7 +197,7 @@ describe('opening the lists', () => {
     expect(store.checkedPersonnel).toEqual({})
     expect(store.approvalType).toBe('')
     expect(store.listApprovalTab).toEqual({ url: '/approval', num: 1 })
-    expect(nav.push).toHaveBeenCalledWith({
+    expect(navigation.router.push).toHaveBeenCalledWith({
       path: '/approvalDetails',
       query: { entityId: 'mine-1', workflowDefinitionId: 'wf-mine-1', type: 'initiated', workflowEntryId: 'we-mine-1', itemType: 'type-mine-1' },
     })

@@ -13,6 +13,7 @@ import { isOk, type ApprovalListItem, type ExpressionCondition, type ItemsPage }
 import { usePager, type PagerPage } from '@/composables/usePager'
 import { appRouter, onReachBottom } from '@/navigation'
 import { useAppStore } from '@/store'
+import { isRecord } from '@/utils/isRecord'
 
 export const APPROVAL_PAGE_SIZE = 20
 
@@ -44,10 +45,6 @@ export function approvalListQuery(page: number, itemType: string | undefined, ke
   const word = keyword.trim()
   if (word) expression.push({ field: 'summary', operator: 'CONTAINS', value: word })
   return { page, pageSize: APPROVAL_PAGE_SIZE, referer: APPROVAL_LIST_REFERER, expression }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /**

@@ -2,21 +2,18 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { WorkflowStep } from '@/api/types'
+import { navigation } from '@/navigation/navigationDouble'
 import { useAppStore } from '@/store'
 import { canShowAddUser, methodText } from './steps'
 
-const nav = vi.hoisted(() => ({
-  push: vi.fn(async (_target: unknown) => true),
-  query: { workflowDefinitionId: 'wf-1', itemType: 'type-1', name: '用印申请' } as Record<string, string>,
-}))
-vi.mock('@/navigation', () => ({ appRouter: { push: nav.push }, currentRoute: { value: { query: nav.query } } }))
+vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
 const { default: approvalSteps } = await import('./approvalSteps.vue')
 
 const step = (over: Partial<WorkflowStep>): WorkflowStep => ({ stepId: 's', stepNodeType: 'APPROVAL', title: '审批', ...over })
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  nav.push.mockClear()
+  navigation.reset({ query: { workflowDefinitionId: 'wf-1', itemType: 'type-1', name: '用印申请' } })
 })
 
 describe('which steps offer "+"', () => {
@@ -74,7 +71,7 @@ describe('the timeline while a request is composed', () => {
     const wrapper = mount(approvalSteps, { props: { stepList: plan, type: 'start' } })
     await wrapper.findAll('.approval-steps__step')[3].find('.approval-steps__add').trigger('click')
     expect(wrapper.emitted('addStepApproverList')).toEqual([['copy', 3]])
-    expect(nav.push).not.toHaveBeenCalled()
+    expect(navigation.router.push).not.toHaveBeenCalled()
     expect(useAppStore().stepIndex).toBe(0)
   })
 

@@ -3,10 +3,10 @@ import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { useAppStore } from '@/store'
 import { installFakePlatform } from '@/platform/fakes'
+import { navigation } from '@/navigation/navigationDouble'
 import AppNavbar from './AppNavbar.vue'
 
-const nav = vi.hoisted(() => ({ back: vi.fn(async () => true) }))
-vi.mock('@/navigation', () => ({ appRouter: { back: nav.back } }))
+vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
 
 let pinia: Pinia
 
@@ -19,7 +19,7 @@ describe('AppNavbar', () => {
     pinia = createPinia()
     setActivePinia(pinia)
     installFakePlatform()
-    nav.back.mockClear()
+    navigation.reset()
   })
 
   it.each([
@@ -46,7 +46,7 @@ describe('AppNavbar', () => {
   ])('with left $left a tap on the arrow goes back $goesBack times', async ({ left, goesBack, emitted }) => {
     const bar = mountBar({ left })
     await bar.find('.app-navbar__back').trigger('click')
-    expect(nav.back).toHaveBeenCalledTimes(goesBack)
+    expect(navigation.router.back).toHaveBeenCalledTimes(goesBack)
     expect(bar.emitted('leftClick') ?? []).toHaveLength(emitted)
   })
 
@@ -69,7 +69,7 @@ describe('AppNavbar', () => {
     expect(bar.find('.app-navbar__right [data-icon]').attributes('data-icon')).toBe('icon-more-fill')
     await bar.find('.van-nav-bar__right').trigger('click')
     expect(bar.emitted('rightClick')).toHaveLength(1)
-    expect(nav.back).not.toHaveBeenCalled()
+    expect(navigation.router.back).not.toHaveBeenCalled()
   })
 
   it('prefers its own right icon to the store one, and hides the right side when asked', () => {

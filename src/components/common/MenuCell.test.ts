@@ -4,14 +4,11 @@ import { createPinia, setActivePinia } from 'pinia'
 import { installFakePlatform } from '@/platform/fakes'
 import { fileViewUrl } from '@/api/paths'
 import type { PageQuery } from '@/navigation'
+import { navigation } from '@/navigation/navigationDouble'
 import MenuCell from './MenuCell.vue'
 import { cellQuery } from './cellQuery'
 
-const nav = vi.hoisted(() => ({ push: vi.fn(async () => true), query: { value: {} as Record<string, string> } }))
-vi.mock('@/navigation', () => ({
-  appRouter: { push: nav.push },
-  currentRoute: { get value() { return { query: nav.query.value } } },
-}))
+vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
 
 const approvalStep: PageQuery = {
   entityId: 'e1', workflowDefinitionId: 'w1', type: 'pending-approval', OperateType: 'add-signature',
@@ -65,27 +62,26 @@ describe('MenuCell', () => {
   beforeEach(() => {
     setActivePinia(createPinia())
     installFakePlatform()
-    nav.push.mockClear()
-    nav.query.value = {}
+    navigation.reset()
   })
 
   it('opens its page with the query handed on from the page it sits on', async () => {
-    nav.query.value = { meeting: 'true', entityId: 'e1' }
+    navigation.open({ query: { meeting: 'true', entityId: 'e1' } })
     const cell = mount(MenuCell, { props: { title: '组织架构', icon: 'icon-organize', url: '/company' } })
     await cell.trigger('click')
-    expect(nav.push).toHaveBeenCalledWith({ path: '/company', query: { meeting: 'true' } })
+    expect(navigation.router.push).toHaveBeenCalledWith({ path: '/company', query: { meeting: 'true' } })
   })
 
   it('opens its page without a query when the open page has nothing to hand on', async () => {
     const cell = mount(MenuCell, { props: { title: '设置', url: '/setting' } })
     await cell.trigger('click')
-    expect(nav.push).toHaveBeenCalledWith({ path: '/setting' })
+    expect(navigation.router.push).toHaveBeenCalledWith({ path: '/setting' })
   })
 
   it('a tap without a url opens nothing but tells the host', async () => {
     const cell = mount(MenuCell, { props: { title: '检查版本' } })
     await cell.trigger('click')
-    expect(nav.push).not.toHaveBeenCalled()
+    expect(navigation.router.push).not.toHaveBeenCalled()
     expect(cell.emitted('click')).toHaveLength(1)
   })
 

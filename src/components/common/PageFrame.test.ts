@@ -4,11 +4,11 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { h } from 'vue'
 import { useAppStore } from '@/store'
 import { installFakePlatform } from '@/platform/fakes'
+import { navigation } from '@/navigation/navigationDouble'
 import type { LoadState } from '@/composables/usePager'
 import PageFrame from './PageFrame.vue'
 
-const nav = vi.hoisted(() => ({ back: vi.fn(async () => true) }))
-vi.mock('@/navigation', () => ({ appRouter: { back: nav.back } }))
+vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
 
 let pinia: Pinia
 
@@ -31,7 +31,7 @@ describe('PageFrame', () => {
     pinia = createPinia()
     setActivePinia(pinia)
     installFakePlatform()
-    nav.back.mockClear()
+    navigation.reset()
   })
 
   it.each<{ state: LoadState; empty: boolean; shown: string }>([
@@ -81,7 +81,7 @@ describe('PageFrame', () => {
     await page.find('.van-nav-bar__right').trigger('click')
     expect(page.emitted('leftClick')).toHaveLength(1)
     expect(page.emitted('rightClick')).toHaveLength(1)
-    expect(nav.back).not.toHaveBeenCalled()
+    expect(navigation.router.back).not.toHaveBeenCalled()
   })
 
   it('draws no top bar for a page that has its own', () => {

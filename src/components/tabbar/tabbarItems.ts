@@ -1,5 +1,6 @@
 // What the bottom bars draw of a backend menu: the entries that are switched on, with their pictures.
 import { fileViewUrl } from '@/api/paths'
+import { isRecord } from '@/utils/isRecord'
 
 export interface BarEntry {
   name: string
@@ -20,10 +21,6 @@ const GLYPHS: Readonly<Record<string, string>> = {
 }
 
 type Fields = Record<string, unknown>
-
-function isRecord(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function pictureOf(properties: Fields, key: 'activeIcon' | 'inactiveIcon'): string {
   const id = properties[key]

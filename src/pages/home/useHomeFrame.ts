@@ -9,6 +9,7 @@ import { getProfile } from '@/api/userApi'
 import { isOk, type PendingTask, type StaffProfile } from '@/api/types'
 import type { DriveType } from '@/api/constants'
 import { useAppStore } from '@/store'
+import { isRecord } from '@/utils/isRecord'
 import { shouldAskUpdate, withFirstJob } from './homeFrameRules'
 
 /** A recent course record as the course server answers it; the knowledge pane draws it. */
@@ -46,10 +47,6 @@ export const COURSE_TOKEN_HEADER = 'arbor-relay-proxy-token'
 const BAD_DOWNLOAD = '下载地址无效，请稍后重试'
 
 type Fields = Record<string, unknown>
-
-function isRecord(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function parseJson(text: string): unknown {
   try {

@@ -1,24 +1,18 @@
 // What a successful log-in leaves behind: "csrf", the user record, the token id and (password log-in) the JWT.
-import { platform } from '@/platform'
 import { getToken, getUserInfo } from '@/api/userApi'
 import { getJwt } from '@/api/commonApi'
 import { isOk, type LoginAnswer, type LoginUser } from '@/api/types'
-import { isLoginUser } from '@/navigation/guard'
+import { keepCsrf, keepTokenId, signedInUser } from '@/api/session'
 import type { AppStore } from '@/store'
 
 const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== ''
 
-/** Writes a session text only when there is one: an empty "csrf" or "tokenId" would send every request without it. */
-export function keepText(key: 'csrf' | 'tokenId', value: unknown): void {
-  if (nonEmptyText(value)) platform.storage.setItem(key, value)
-}
-
 /** The signed-in member of a log-in answer; when the answer lacks a usable record, the session is asked. */
 async function memberOf(body: LoginAnswer): Promise<LoginUser | null> {
-  if (isLoginUser(body.user) && !body.user.anonymous) return body.user
+  const given = signedInUser(body.user)
+  if (given) return given
   try {
-    const user: unknown = await getUserInfo()
-    return isLoginUser(user) && !user.anonymous ? user : null
+    return signedInUser(await getUserInfo())
   } catch {
     return null
   }
@@ -31,10 +25,10 @@ async function memberOf(body: LoginAnswer): Promise<LoginUser | null> {
 export async function storeLogin(store: AppStore, body: LoginAnswer, options: { jwt: boolean }): Promise<boolean> {
   const user = await memberOf(body)
   if (!user) return false
-  keepText('csrf', nonEmptyText(body.csrfToken) ? body.csrfToken : user.csrfToken)
+  keepCsrf(nonEmptyText(body.csrfToken) ? body.csrfToken : user.csrfToken)
   store.AsetUserInfo(user)
   getToken().then(
-    (answer) => keepText('tokenId', answer?.result),
+    (answer) => keepTokenId(answer?.result),
     () => {}, // no token id yet: requests go without one, as they do before it arrives
   )
   if (options.jwt) {

@@ -1,5 +1,6 @@
 // What the page does with the answer of a password log-in: a toast, the captcha row, a new picture.
 import type { FormResponse, LoginAnswer } from '@/api/types'
+import { isRecord } from '@/utils/isRecord'
 
 /** Failures whose captcha has been used up, so a new picture is needed. */
 const CAPTCHA_SPENT = ['Bad credentials', '请输入验证码', '验证码错误']
@@ -14,10 +15,6 @@ export type PasswordOutcome =
 
 // the backend writes its flags as booleans; a text "true" is taken the same way
 const flag = (value: unknown): boolean => value === true || value === 'true'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 export function readPasswordAnswer(response: FormResponse<LoginAnswer>): PasswordOutcome {
   const body: LoginAnswer = isRecord(response.data) ? response.data : {}

@@ -3,23 +3,11 @@ import { createPinia, setActivePinia } from 'pinia'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { useAppStore, type AppStore } from '@/store'
+import { navigation } from '@/navigation/navigationDouble'
 import { createLoginKeys } from '../../../server/passwordField'
 import { useLogin } from './useLogin'
 
-const nav = vi.hoisted(() => ({
-  push: vi.fn(async (_target: string) => true),
-  whenIdle: vi.fn(async () => {}),
-  load: [] as (() => void)[],
-  unload: [] as (() => void)[],
-  backPress: [] as (() => boolean | void)[],
-}))
-
-vi.mock('@/navigation', () => ({
-  appRouter: { push: nav.push, whenIdle: nav.whenIdle },
-  onLoad: (handler: () => void) => nav.load.push(handler),
-  onUnload: (handler: () => void) => nav.unload.push(handler),
-  onBackPress: (handler: () => boolean | void) => nav.backPress.push(handler),
-}))
+vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
 
 const keys = createLoginKeys(1024)
 const member = { anonymous: false, csrfToken: 'csrf-from-user', userId: 'u1', personId: 'p1', nickname: '王律师', avatar: 'f1' }
@@ -42,11 +30,7 @@ beforeEach(() => {
   fake = installFakePlatform()
   setActivePinia(createPinia())
   store = useAppStore()
-  nav.push.mockClear()
-  nav.whenIdle.mockClear()
-  nav.load.length = 0
-  nav.unload.length = 0
-  nav.backPress.length = 0
+  navigation.reset()
   logins = []
   replies = {
     '/service/rest/fw.System/collection/key': () => json({ code: 1, result: keys.publicKeyText }),
@@ -78,9 +62,8 @@ const captchaDownloads = () => fake.files.downloads.filter((d) => d.url.includes
 /** The page as opened: its load hook has run and the first calls have been answered. */
 async function openPage() {
   const before = sent('/collection/key').length
-  const from = nav.load.length
   const page = useLogin()
-  nav.load.slice(from).forEach((load) => load())
+  navigation.load()
   await vi.waitFor(() => expect(sent('/collection/key')).toHaveLength(before + 1))
   await new Promise((r) => setTimeout(r, 0))
   return page
@@ -141,7 +124,7 @@ describe('opening the page', () => {
 
   it('swallows the back key', async () => {
     await openPage()
-    expect(nav.backPress.map((h) => h())).toEqual([true])
+    expect(navigation.backPress()).toBe(true)
   })
 })
 
@@ -195,7 +178,7 @@ describe('password log-in', () => {
     expect(logins).toEqual([{ username: '13800000000', password: 'Qinghe@2026', code: '' }])
     expect(writes.slice(0, 2)).toEqual(['csrf=csrf-after-login', `AsetUserInfo:${JSON.stringify(member).slice(0, 20)}`])
     expect(toasts()).toEqual(['登录成功'])
-    expect(nav.push.mock.calls).toEqual([['/']])
+    expect(navigation.router.push.mock.calls).toEqual([['/']])
     await vi.waitFor(() => expect(store.token).toBe('h.p.s'))
     expect(fake.storage.getItem('tokenId')).toBe('token-id-1')
     expect(store.userInfo).toEqual(member)
@@ -232,7 +215,7 @@ describe('password log-in', () => {
     release()
     await Promise.all(taps)
     expect(sent('/login')).toHaveLength(1)
-    expect(nav.push).toHaveBeenCalledTimes(1)
+    expect(navigation.router.push).toHaveBeenCalledTimes(1)
     expect(page.busy.value).toBe(false)
   })
 
@@ -251,7 +234,7 @@ describe('password log-in', () => {
     replies['/service/rest/fw.System/collection/key'] = () =>
       new Promise((resolve) => (answerKey = () => resolve(json({ code: 1, result: keys.publicKeyText }))))
     const page = useLogin()
-    nav.load.forEach((load) => load())
+    navigation.load()
     fillPassword(page)
     const tap = page.submit()
     await vi.waitFor(() => expect(answerKey).toBeTypeOf('function'))
@@ -336,7 +319,7 @@ describe('password log-in', () => {
     expect(captchaDownloads()).toHaveLength(newPicture ? 2 : 1)
     // what the member typed stays
     expect({ ...page.passwordForm }).toEqual({ account: '13800000000', password: 'Qinghe@2026', captcha: 'AB12' })
-    expect(nav.push).not.toHaveBeenCalled()
+    expect(navigation.router.push).not.toHaveBeenCalled()
     expect(page.busy.value).toBe(false)
   })
 
@@ -366,23 +349,23 @@ describe('password log-in', () => {
     const page = await openPage()
     fillPassword(page)
     await page.submit()
-    expect(nav.push).toHaveBeenCalledTimes(1)
+    expect(navigation.router.push).toHaveBeenCalledTimes(1)
     expect(store.userInfo).toEqual(member)
 
-    nav.push.mockClear()
+    navigation.router.push.mockClear()
     replies['/api/user/info'] = () => json({ anonymous: true, csrfToken: 'x' })
     await page.submit()
     expect(toasts().at(-1)).toBe('登录失败，请稍后重试')
-    expect(nav.push).not.toHaveBeenCalled()
+    expect(navigation.router.push).not.toHaveBeenCalled()
   })
 
   it('waits for a navigation under way before opening "/"', async () => {
-    nav.push.mockResolvedValueOnce(false)
+    navigation.router.push.mockResolvedValueOnce(false)
     const page = await openPage()
     fillPassword(page)
     await page.submit()
-    expect(nav.whenIdle).toHaveBeenCalledTimes(1)
-    expect(nav.push).toHaveBeenCalledTimes(2)
+    expect(navigation.router.whenIdle).toHaveBeenCalledTimes(1)
+    expect(navigation.router.push).toHaveBeenCalledTimes(2)
   })
 })
 
@@ -417,7 +400,7 @@ describe('SMS code', () => {
     const page = useLogin()
     await page.sendSmsCode()
     expect(vi.getTimerCount()).toBe(1)
-    nav.unload.forEach((unload) => unload())
+    navigation.unload()
     expect(vi.getTimerCount()).toBe(0)
   })
 
@@ -458,7 +441,7 @@ describe('SMS code', () => {
     expect(fake.storage.getItem('isLogin')).toBe('isLogin')
     expect(fake.storage.data.get('isBeingTakenOffline')).toBe('')
     expect(store.userInfo).toEqual(member)
-    expect(nav.push.mock.calls).toEqual([['/']])
+    expect(navigation.router.push.mock.calls).toEqual([['/']])
     await vi.waitFor(() => expect(fake.storage.getItem('tokenId')).toBe('token-id-1'))
     expect(sent('/jwt/get')).toHaveLength(0)
     expect(store.token).toBe('')

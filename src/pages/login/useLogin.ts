@@ -3,12 +3,13 @@ import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { getCsrf, getKey, login, mobileLogin } from '@/api/homeApi'
 import type { LoginAnswer } from '@/api/types'
+import { keepCsrf } from '@/api/session'
 import { appRouter, onBackPress, onLoad, onUnload } from '@/navigation'
 import { useAppStore } from '@/store'
 import { useLatch } from '@/composables/useLatch'
-import { firstFailedRule, ruleMessage, fieldValue, type LoginField, type LoginMode, type PasswordForm, type SmsForm } from './loginRules'
+import { firstFailedRule, ruleMessage, fieldValue, type LoginField, type LoginMode, type PasswordForm, type SmsForm } from '@/components/login/loginRules'
 import { LOGIN_FAILED, readPasswordAnswer } from './passwordAnswer'
-import { keepText, storeLogin } from './loginSession'
+import { storeLogin } from './loginSession'
 import { sayNoAnswer, toast } from './loginFeedback'
 import { useCaptchaPicture } from './useCaptchaPicture'
 import { useConsent } from './useConsent'
@@ -51,7 +52,7 @@ export function useLogin() {
 
   function fetchCsrf(): void {
     getCsrf().then(
-      (answer) => keepText('csrf', answer?.result),
+      (answer) => keepCsrf(answer?.result),
       () => {},
     )
   }

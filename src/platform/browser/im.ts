@@ -1,4 +1,5 @@
 import type { HttpService, ImConversation, ImService } from '../types'
+import { isRecord } from '@/utils/isRecord'
 import { browserHttp } from './http'
 
 // The instant-messaging service as our own small HTTP service offers it: a log-in checked by
@@ -7,19 +8,14 @@ import { browserHttp } from './http'
 const POLL_MS = 5000
 const TIMEOUT_MS = 60000
 
-function record(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null // narrowed field by field below
-}
-
 function text(value: unknown): string {
   return typeof value === 'string' ? value : ''
 }
 
 /** One entry of the answer, or null when it has no conversation id; missing fields read as empty. */
-export function toConversation(value: unknown): ImConversation | null {
-  const item = record(value)
-  if (!item || typeof item.conversationID !== 'string' || !item.conversationID) return null
-  const last = record(item.lastMessage)
+export function toConversation(item: unknown): ImConversation | null {
+  if (!isRecord(item) || typeof item.conversationID !== 'string' || !item.conversationID) return null
+  const last = isRecord(item.lastMessage) ? item.lastMessage : null
   return {
     conversationID: item.conversationID,
     showName: text(item.showName),

@@ -7,7 +7,7 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 const api = vi.hoisted(() => ({ getPreapproval: vi.fn(), applicationSave: vi.fn(), applicationInit: vi.fn() }))
 vi.mock('@/api/applicationApi', () => api)
 vi.mock('@/api/commonApi', () => ({ getChildNodes: async () => [], getPersonalReserveNumber: async () => ({ code: 1, result: 0 }) }))
-vi.mock('@/navigation', async () => ({ ...(await import('@/navigation/hooks')), appRouter: { push: vi.fn(), back: vi.fn() }, currentRoute: { value: { query: {} } } }))
+vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
 const { default: creatApplication } = await import('./creatApplication.vue')
 
 let fake: FakePlatform

@@ -1,24 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { navigation } from '@/navigation/navigationDouble'
 import { useAppStore } from '@/store'
 import { useApprovalHome } from './useApprovalHome'
 
-const nav = vi.hoisted(() => ({
-  replace: vi.fn(async (_target: unknown) => true),
-  backPress: [] as (() => boolean | void)[],
-  lock: { value: false },
-}))
-vi.mock('@/navigation', () => ({
-  appRouter: { replace: nav.replace },
-  navigationLock: nav.lock,
-  onBackPress: (handler: () => boolean | void) => nav.backPress.push(handler),
-}))
+vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  nav.replace.mockClear()
-  nav.backPress.length = 0
-  nav.lock.value = true
+  navigation.reset()
+  navigation.lock.value = true
 })
 
 describe('the approval home', () => {
@@ -38,14 +29,14 @@ describe('the approval home', () => {
 
   it('the back key frees the navigation lock, opens the home frame and is consumed', () => {
     useApprovalHome()
-    expect(nav.backPress[0]()).toBe(true)
-    expect(nav.lock.value).toBe(false)
-    expect(nav.replace).toHaveBeenCalledWith('/')
+    expect(navigation.backPress()).toBe(true)
+    expect(navigation.lock.value).toBe(false)
+    expect(navigation.router.replace).toHaveBeenCalledWith('/')
   })
 
   it('the back arrow opens the home frame without touching the lock', () => {
     useApprovalHome().leftClick()
-    expect(nav.replace).toHaveBeenCalledWith('/')
-    expect(nav.lock.value).toBe(true)
+    expect(navigation.router.replace).toHaveBeenCalledWith('/')
+    expect(navigation.lock.value).toBe(true)
   })
 })

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigation } from '@/navigation/navigationDouble'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -12,8 +13,7 @@ import type { StepApproverEntry } from '@/store/types'
 const api = vi.hoisted(() => ({ getPreapproval: vi.fn(), applicationSave: vi.fn(), applicationInit: vi.fn(), getPersonalReserveNumber: vi.fn() }))
 vi.mock('@/api/applicationApi', () => ({ getPreapproval: api.getPreapproval, applicationSave: api.applicationSave, applicationInit: api.applicationInit }))
 vi.mock('@/api/commonApi', () => ({ getPersonalReserveNumber: api.getPersonalReserveNumber, getChildNodes: async () => [] }))
-const nav = vi.hoisted(() => ({ push: vi.fn(async (_t: unknown) => true) }))
-vi.mock('@/navigation', async () => ({ ...(await import('@/navigation/hooks')), appRouter: { push: nav.push } }))
+vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
 
 const { mergeSteps, saveBodyOf, useCreatApplication } = await import('./useCreatApplication')
 
@@ -53,7 +53,7 @@ beforeEach(() => {
   store = useAppStore()
   fake = installFakePlatform()
   for (const fn of Object.values(api)) fn.mockReset()
-  nav.push.mockClear()
+  navigation.reset()
   api.getPreapproval.mockResolvedValue(ok({ stepList: steps }))
   api.applicationSave.mockResolvedValue(ok({ id: 'req-1' }))
   api.applicationInit.mockResolvedValue(ok(null))
@@ -131,7 +131,7 @@ describe('the steps', () => {
     await show()
     page.addStepApproverList('s2', 2)
     expect([store.stepId, store.stepIndex]).toEqual(['s2', 2])
-    expect(nav.push).toHaveBeenCalledWith({
+    expect(navigation.router.push).toHaveBeenCalledWith({
       path: '/choosePersonnel',
       query: { workflowDefinitionId: WF, itemType: SEAL, isCreate: 'isCreate', customUserGroupId: '' },
     })
@@ -141,7 +141,7 @@ describe('the steps', () => {
     const { page, show } = open(formWith([]))
     await show()
     page.addStepApproverList('gone', 2)
-    expect(nav.push).not.toHaveBeenCalled()
+    expect(navigation.router.push).not.toHaveBeenCalled()
     expect(store.stepId).toBe('')
   })
 })
@@ -180,9 +180,9 @@ describe('submitting', () => {
     expect(store.listApprovalTab).toEqual({ url: '/approval', tabIndex: 3, num: 1 })
     expect(page.isSubmit.value).toBe(false)
     vi.advanceTimersByTime(1499)
-    expect(nav.push).not.toHaveBeenCalled()
+    expect(navigation.router.push).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(nav.push).toHaveBeenCalledWith('/approval')
+    expect(navigation.router.push).toHaveBeenCalledWith('/approval')
     // a tap after the start sends nothing more
     await page.submit()
     expect(api.applicationSave).toHaveBeenCalledTimes(1)
@@ -212,7 +212,7 @@ describe('submitting', () => {
     expect(toasts()).toEqual([toast])
     expect(page.isSubmit.value).toBe(true)
     expect(api.applicationInit).toHaveBeenCalledTimes(inits)
-    expect(nav.push).not.toHaveBeenCalled()
+    expect(navigation.router.push).not.toHaveBeenCalled()
     await page.submit()
     expect(api.applicationSave).toHaveBeenCalledTimes(2)
     expect(toasts().at(-1)).toBe('发起成功')
@@ -238,7 +238,7 @@ describe('submitting', () => {
     await page.submit()
     unload()
     vi.advanceTimersByTime(2000)
-    expect(nav.push).not.toHaveBeenCalled()
+    expect(navigation.router.push).not.toHaveBeenCalled()
   })
 
   it('tells the member when the form has not arrived yet', async () => {
@@ -267,7 +267,7 @@ describe('the article booking', () => {
     await flushPromises()
     expect(toasts()).toEqual(expected)
     vi.advanceTimersByTime(1500)
-    expect(nav.push).toHaveBeenCalledWith('/approval')
+    expect(navigation.router.push).toHaveBeenCalledWith('/approval')
   })
 
   it('other templates keep the limit at 4 and no right icon; the notes open only with the icon', async () => {

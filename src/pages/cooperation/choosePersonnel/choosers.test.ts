@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigation } from '@/navigation/navigationDouble'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -6,9 +7,7 @@ import type { OrgTreeNode } from '@/api/types'
 import { fakePageEntry, mountInPage } from '@/navigation/testing'
 import { useAppStore } from '@/store'
 
-const back = vi.fn(async (_n?: number) => true)
-// the page hooks without the app's router behind them; going back is only recorded
-vi.mock('@/navigation', async () => ({ ...(await import('@/navigation/hooks')), appRouter: { back: (n?: number) => back(n) } }))
+vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
 
 const api = vi.hoisted(() => ({
   getCurrentOrg: vi.fn(),
@@ -59,7 +58,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   store = useAppStore()
   store.setUserInfo({ anonymous: false, userId: ME })
-  back.mockClear()
+  navigation.reset()
   for (const fn of Object.values(api)) fn.mockReset()
   api.getCurrentOrg.mockResolvedValue(envelope(org))
 })
@@ -128,7 +127,7 @@ describe('the organisation chooser', () => {
     await page.confirm()
     expect(store.checkedPersonnel).toEqual({ titles: ['张伟', '陈静'], personIds: ['p-zw', 'p-cj'], userIds: ['u-zw', 'u-cj'], uris: ['uri-zw', 'uri-cj'], keys: ['zw', 'lit-1'] })
     expect(store.selectedPeople.map((e) => e.title)).toEqual(['张伟', '诉讼一组'])
-    expect(back).toHaveBeenCalledWith(2)
+    expect(navigation.router.back).toHaveBeenCalledWith(2)
   })
 
   it('does not confirm before the tree is there: that would hand back nobody', async () => {
@@ -137,7 +136,7 @@ describe('the organisation chooser', () => {
     api.getCurrentOrg.mockReturnValueOnce(answer.promise)
     const { page } = open(useCompany, {})
     await page.confirm()
-    expect(back).not.toHaveBeenCalled()
+    expect(navigation.router.back).not.toHaveBeenCalled()
     expect(store.checkedPersonnel.keys).toEqual(['zw'])
   })
 
@@ -178,7 +177,7 @@ describe('the organisation chooser', () => {
     await page.confirm()
     expect(store.stepApproverList).toEqual([{ stepId: 's1', approverPersonIds: ['p-sl'], titles: ['孙丽'], stepNodeType: 'APPROVAL' }])
     expect(store.checkedPersonnel).toEqual({})
-    expect(back).toHaveBeenCalledWith(2)
+    expect(navigation.router.back).toHaveBeenCalledWith(2)
   })
 
   it('step mode with an empty group id loads the whole organisation', async () => {
@@ -249,7 +248,7 @@ describe('the business-area chooser', () => {
     await page.confirm()
     expect(store.checkedPersonnel).toMatchObject({ titles: [], keys: ['a2'] })
     expect(store.selectedPeople).toEqual([{ title: '知识产权', key: 'a2', type: 'DEPARTMENT', total: 0 }])
-    expect(back).toHaveBeenCalledWith(1)
+    expect(navigation.router.back).toHaveBeenCalledWith(1)
   })
 
   it.each([

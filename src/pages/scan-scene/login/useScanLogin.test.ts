@@ -1,19 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigation } from '@/navigation/navigationDouble'
 import { createPinia, setActivePinia } from 'pinia'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { LOGIN_DONE, LOGIN_FAILED, useScanLogin } from './useScanLogin'
 
-const nav = vi.hoisted(() => ({ push: vi.fn(async (_target: unknown) => true), query: { tokenId: 'T1' } as Record<string, string> }))
-vi.mock('@/navigation', () => ({ appRouter: { push: nav.push }, usePageQuery: () => nav.query }))
+vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
 
 let fake: FakePlatform
 
 beforeEach(() => {
   setActivePinia(createPinia())
   fake = installFakePlatform()
-  nav.push.mockClear()
-  nav.query = { tokenId: 'T1' }
+  navigation.reset({ path: '/pages/scan-scene/login/login', aliasPath: '/scan-login', query: { tokenId: 'T1' } })
 })
 
 const answer = (body: unknown): Promise<HttpResponse> => Promise.resolve({ status: 200, text: JSON.stringify(body), headers: {} })
@@ -25,7 +24,7 @@ describe('desktop log-in confirmation', () => {
     fake.http.handler = () => answer({ code: 1, description: '' })
     await useScanLogin().confirm()
     expect(bindCalls().map((r) => r.body)).toEqual(['tokenId=T1'])
-    expect(nav.push).toHaveBeenCalledWith('/')
+    expect(navigation.router.push).toHaveBeenCalledWith('/')
     expect(fake.ui.toasts).toEqual([{ title: LOGIN_DONE, icon: 'none', duration: 2000 }])
   })
 
@@ -35,7 +34,7 @@ describe('desktop log-in confirmation', () => {
   ])('a refusal keeps the page and shows $name', async ({ body, shown }) => {
     fake.http.handler = () => answer(body)
     await useScanLogin().confirm()
-    expect(nav.push).not.toHaveBeenCalled()
+    expect(navigation.router.push).not.toHaveBeenCalled()
     expect(toastTitles()).toEqual([shown])
   })
 
@@ -57,10 +56,10 @@ describe('desktop log-in confirmation', () => {
     const page = useScanLogin()
     await page.confirm()
     expect(page.busy.value).toBe(false)
-    expect(nav.push).not.toHaveBeenCalled()
+    expect(navigation.router.push).not.toHaveBeenCalled()
     fake.http.handler = () => answer({ code: 1 })
     await page.confirm()
     expect(bindCalls()).toHaveLength(2)
-    expect(nav.push).toHaveBeenCalledWith('/')
+    expect(navigation.router.push).toHaveBeenCalledWith('/')
   })
 })

@@ -6,8 +6,8 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { useAppStore } from '@/store'
 import { createDetailRouting, type DetailRouter } from './goDetail'
-import type { CurrentRoute, NavTarget } from './navigator'
-import { normalizeQuery, type PageQuery } from './query'
+import type { CurrentRoute, NavTarget } from '@/navigation'
+import { normalizeQuery, type PageQuery } from '@/navigation/query'
 
 interface Opened {
   path: string

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { promisify, ttShowAction } from './promiseWrappers'
 
-vi.mock('@/navigation', () => ({ appRouter: { replaceAll: vi.fn(async () => true) } }))
+vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
 
 let fake: FakePlatform
 beforeEach(() => {

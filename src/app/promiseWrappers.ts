@@ -1,3 +1,5 @@
+// Callback-style platform calls as promises, for the course widgets. `ttReLaunch` navigates, so the
+// module sits above the navigation, beside the app hooks.
 import { platform } from '@/platform'
 import type { ActionSheetResult, HttpRequest, HttpResponse, LocalFile, ModalOptions, ModalResult, ToastOptions } from '@/platform'
 import { appRouter } from '@/navigation'

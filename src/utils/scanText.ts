@@ -1,7 +1,5 @@
-// What a scanned QR code leads to: a web page, a desktop log-in, a check-in, or just its text.
+// What a scanned QR code asks for: a web page, a desktop log-in, a check-in, or just its text.
 // The text is read literally: codes from the desktop and the check-in screens are not URL-encoded.
-import { platform } from '@/platform'
-import { appRouter } from '@/navigation'
 
 export type ScanAction =
   | { kind: 'open'; url: string }
@@ -11,7 +9,6 @@ export type ScanAction =
 
 export const UNKNOWN_LOGIN_TYPE = '暂无该类型登录，请确认类型是否无误'
 export const BAD_ADDRESS = '该链接无法打开'
-const TOAST_MS = 2000
 
 function looksLikeWebAddress(text: string): boolean {
   return text.slice(0, 7).toLowerCase() === 'http://' || text.slice(0, 8).toLowerCase() === 'https://'
@@ -67,35 +64,4 @@ export function readScan(text: string): ScanAction {
     return { kind: 'none' }
   }
   return shown
-}
-
-/** Carries out what a scanned text asks for. */
-export async function dispatchScan(text: string): Promise<void> {
-  // an empty read would only show an empty toast
-  if (!text) return
-  const action = readScan(text)
-  switch (action.kind) {
-    case 'open':
-      platform.browser.openUrl(action.url)
-      return
-    case 'push':
-      await appRouter.push({ path: action.path, query: action.query })
-      return
-    case 'toast':
-      platform.ui.toast({ title: action.title, icon: 'none', duration: TOAST_MS })
-      return
-    case 'none':
-      return
-  }
-}
-
-/** Opens the code scanner and handles what it read; a cancelled or failed scan does nothing. */
-export async function scanAndDispatch(): Promise<void> {
-  let text: string
-  try {
-    text = (await platform.scanner.scanCode()).result
-  } catch {
-    return
-  }
-  await dispatchScan(text)
 }

@@ -4,12 +4,12 @@ import { platform, type PushMessage } from '@/platform'
 import { getFormData } from '@/api/applicationApi'
 import { getUserInfo } from '@/api/userApi'
 import { isOk } from '@/api/types'
+import { signedInUser } from '@/api/session'
 import { useAppStore, type AppStore } from '@/store'
 import { listTypeOf } from '@/utils/approvalDetail'
-import { isLoginUser, storeSignedIn } from './guard'
-import { appRouter } from './index'
-import type { Navigator } from './navigator'
-import type { QueryInput } from './query'
+import { isRecord } from '@/utils/isRecord'
+import { appRouter, type Navigator, type QueryInput } from '@/navigation'
+import { storeSignedIn } from '@/navigation/guard'
 
 /** The part of the router the notification routing needs. */
 export type DetailRouter = Pick<Navigator, 'push' | 'whenIdle' | 'isEmpty' | 'currentRoute' | 'navigationLock'>
@@ -25,10 +25,6 @@ export const NOTIFICATION_ICON = `${import.meta.env?.BASE_URL ?? '/'}static/logo
 const UNDERTAKE_FAILED = '打开失败，请稍后重试'
 
 type Fields = Record<string, unknown>
-
-function isRecord(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** A text or number field as a query value; anything else is absent. */
 function text(source: Fields, key: string): string | undefined {
@@ -80,8 +76,8 @@ export function approvalMode(options: Fields): ApprovalMode {
 async function memberUserId(store: AppStore): Promise<string | undefined> {
   if (store.userInfo) return store.userInfo.userId
   try {
-    const user: unknown = await getUserInfo()
-    if (!isLoginUser(user) || user.anonymous) return undefined
+    const user = signedInUser(await getUserInfo())
+    if (!user) return undefined
     storeSignedIn(store, user)
     return user.userId
   } catch {

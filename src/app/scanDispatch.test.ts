@@ -1,15 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigation } from '@/navigation/navigationDouble'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { BAD_ADDRESS, UNKNOWN_LOGIN_TYPE, dispatchScan, scanAndDispatch } from './scanDispatch'
+import { BAD_ADDRESS, UNKNOWN_LOGIN_TYPE } from '@/utils/scanText'
+import { dispatchScan, scanAndDispatch } from './scanDispatch'
 
-const push = vi.hoisted(() => vi.fn(async (_target: unknown) => true))
-vi.mock('@/navigation', () => ({ appRouter: { push } }))
+vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
 
 let fake: FakePlatform
 
 beforeEach(() => {
   fake = installFakePlatform()
-  push.mockClear()
+  navigation.reset()
 })
 
 interface Outcome {
@@ -21,7 +22,7 @@ interface Outcome {
 function outcome(): Outcome {
   const seen: Outcome = {}
   if (fake.browser.opened.length) seen.opened = fake.browser.opened[0]
-  if (push.mock.calls.length) seen.pushed = push.mock.calls[0][0] as Outcome['pushed'] // the one argument push was given
+  if (navigation.router.push.mock.calls.length) seen.pushed = navigation.router.push.mock.calls[0][0] as Outcome['pushed'] // the one argument push was given
   if (fake.ui.toasts.length) seen.toast = fake.ui.toasts[0].title
   return seen
 }
