@@ -1,5 +1,6 @@
 // Every feature's routes, one file each; a new feature adds its module to this list.
 import type { Router } from '../router'
+import * as account from './account'
 import * as approval from './approval'
 import * as approvalDetails from './approvalDetails'
 import * as associationFeed from './associationFeed'
@@ -7,6 +8,7 @@ import * as categories from './categories'
 import * as dataService from './dataService'
 import * as entities from './entities'
 import * as enums from './enums'
+import * as feedback from './feedback'
 import * as files from './files'
 import * as home from './home'
 import * as information from './information'
@@ -15,6 +17,7 @@ import * as menus from './menus'
 import * as newRequest from './newRequest'
 import * as organisation from './organisation'
 import * as placeholders from './placeholders'
+import * as points from './points'
 import * as profile from './profile'
 import * as qrLogin from './qrLogin'
 import * as session from './session'
@@ -41,6 +44,9 @@ const features: { register(r: Router): void }[] = [
   profile,
   information,
   associationFeed,
+  account,
+  feedback,
+  points,
 ]
 
 /** Registered after every feature, each skipping what a feature already serves. */
