@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { seedPointEntries } from '../fixtures/points'
+import { firmYear, seedPointEntries } from '../fixtures/points'
 import { browserSession, useStandIn, type BrowserSession } from '../testing'
 
 const { origin } = useStandIn()
-const YEAR = new Date().getFullYear()
+const YEAR = firmYear()
 
 type Entry = { id: string; properties: { projectName: string; event: string; score: number } }
 type Envelope<T> = { code: number; description?: string; result: T }
@@ -56,6 +56,11 @@ describe('the points stand-in', () => {
 
   it('needs a session', async () => {
     expect((await browserSession(origin()).call(`/backend/integral/chart?year=${YEAR}`)).status).toBe(302)
+  })
+
+  it('counts the year in the firm\'s time zone', () => {
+    expect(firmYear(new Date('2026-12-31T16:30:00Z'))).toBe(2027)
+    expect(firmYear(new Date('2026-12-31T15:30:00Z'))).toBe(2026)
   })
 
   it('seeds ids of 32 hexadecimal digits, each once', () => {

@@ -4,38 +4,15 @@ import { computed, ref, type Ref } from 'vue'
 import type { LoadState } from '@/composables/usePager'
 import type { FormEnvelope, ResultEnvelope } from '@/api/types'
 import { appRouter, onUnload } from '@/navigation'
-import { platform } from '@/platform'
+import { envelopeOf, toast, toastNoAnswer } from '@/utils/notify'
 import { firstFailure, requiredFilled, type EditorValues, type FieldCheck } from './editorChecks'
+
+export { envelopeOf, toast, toastNoAnswer }
 
 export const BACK_AFTER_SAVE_MS = 1000
 export const BACK_AFTER_DELETE_MS = 500
 
 export type EditorAnswer = ResultEnvelope<unknown> | FormEnvelope
-
-/** A JSON call answers the envelope, a FORM call the whole response with the envelope in `data`. */
-export function envelopeOf(answer: unknown): { code?: number; description?: string } {
-  if (typeof answer !== 'object' || answer === null) return {}
-  const record = answer as Record<string, unknown>
-  const inner = 'statusCode' in record && typeof record.data === 'object' && record.data !== null ? (record.data as Record<string, unknown>) : record
-  return {
-    code: typeof inner.code === 'number' ? inner.code : undefined,
-    description: typeof inner.description === 'string' ? inner.description : undefined,
-  }
-}
-
-export function toast(title: string): void {
-  platform.ui.toast({ title, icon: 'none' })
-}
-
-/** No answer came: offline, the access layer has said so; online, the member still has to hear of it. */
-export async function toastNoAnswer(text = '保存失败，请稍后重试'): Promise<void> {
-  try {
-    if ((await platform.network.getNetworkType()) === 'none') return
-  } catch {
-    // the network type is unknown: say the call failed
-  }
-  toast(text)
-}
 
 export interface ProfileEditorOptions {
   checks: readonly FieldCheck[]
