@@ -59,7 +59,7 @@ test.describe('the settings page', () => {
     })
     await openSettings(page, standIn)
     const settings = topPage(page)
-    await expect(settings.locator('.set-up__row')).toContainText('当前版本1.0.0')
+    await expect(settings.locator('.menu-cell--plain')).toContainText('当前版本1.0.0')
 
     await settings.getByRole('button', { name: '检查版本' }).click()
     await expect.poll(() => toasts(page)).toContain('当前已是最新版本')

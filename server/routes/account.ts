@@ -184,32 +184,26 @@ export function register(r: Router): void {
     { method: 'GET' },
   )
   // logging out and deleting change state over GET, as the backend does
-  registerOperation(
-    r,
-    'aas.AuthorizeInfo@logout',
-    (ctx) =>
-      withMember(ctx, () => {
-        const found = findAccount(ctx.state, typeof ctx.args.id === 'string' ? ctx.args.id : '')
-        if (!found) return fail('该账号不存在或已删除')
-        const account = found.list[found.at]
-        if (!account.bind || !account.login) return fail('该账号未登录')
-        account.login = false
-        return ok(null, '退出成功')
-      }),
-    { method: 'GET' },
-  )
-  registerOperation(
-    r,
-    'aas.AuthorizeInfo@delete',
-    (ctx) =>
-      withMember(ctx, () => {
-        const found = findAccount(ctx.state, typeof ctx.args.id === 'string' ? ctx.args.id : '')
-        if (!found) return fail('该账号不存在或已删除')
-        found.list.splice(found.at, 1)
-        return ok(null, '删除成功')
-      }),
-    { method: 'GET' },
-  )
+  const onAccount = (target: string, act: (found: { list: AssociationAccount[]; at: number }) => HandlerResult) =>
+    registerOperation(
+      r,
+      target,
+      (ctx) =>
+        withMember(ctx, () => {
+          const found = findAccount(ctx.state, typeof ctx.args.id === 'string' ? ctx.args.id : '')
+          return found ? act(found) : fail('该账号不存在或已删除')
+        }),
+      { method: 'GET' },
+    )
+  onAccount('aas.AuthorizeInfo@logout', ({ list, at }) => {
+    if (!list[at].bind || !list[at].login) return fail('该账号未登录')
+    list[at].login = false
+    return ok(null, '退出成功')
+  })
+  onAccount('aas.AuthorizeInfo@delete', ({ list, at }) => {
+    list.splice(at, 1)
+    return ok(null, '删除成功')
+  })
 
   // tests read the code texted to a new number ({mobile}) and issue a password code ({account})
   r.control('GET', 'account/mobile-code', ({ query }) => {

@@ -12,7 +12,6 @@ export type Refusal = { code: 0; description: string }
 export function usePasswordSealing() {
   const seal = createPasswordSeal()
 
-  /** The fields for the passwords, in order, or the refusal that stops the change. */
   async function sealAll(passwords: readonly string[]): Promise<string[] | Refusal> {
     const fields: string[] = []
     for (const password of passwords) {
@@ -23,5 +22,11 @@ export function usePasswordSealing() {
     return fields
   }
 
-  return { sealAll }
+  /** Sends the change with the passwords sealed, in order; a password that cannot be sealed stops it as a refusal. */
+  async function sendSealed<T>(passwords: readonly string[], send: (fields: string[]) => Promise<T>): Promise<T | Refusal> {
+    const sealed = await sealAll(passwords)
+    return Array.isArray(sealed) ? send(sealed) : sealed
+  }
+
+  return { sendSealed }
 }

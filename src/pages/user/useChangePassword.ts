@@ -11,16 +11,12 @@ export function useChangePassword() {
   const code = usePageQuery().code ?? ''
   const form = reactive({ password: '', confirm: '' })
   const change = useChange({ once: true, failText: '修改失败，请稍后重试' })
-  const { sealAll } = usePasswordSealing()
+  const { sendSealed } = usePasswordSealing()
 
   async function submit(): Promise<void> {
     const problem = passwordSetProblem(form)
     if (problem) return toast(problem)
-    const done = await change.run(async () => {
-      const sealed = await sealAll([form.password])
-      if (!Array.isArray(sealed)) return sealed
-      return updatePassword({ newPassword: sealed[0], code })
-    })
+    const done = await change.run(() => sendSealed([form.password], ([newPassword]) => updatePassword({ newPassword, code })))
     if (!done) return
     toast('修改成功')
     await appRouter.push('/account-security')

@@ -23,7 +23,7 @@ export function usePhoneVerification() {
   const phone = reactive({ password: '', mobile: '' })
   const password = reactive({ oldPwd: '', newPwd: '', confirmPwd: '' })
   const change = useChange({ once: true, failText: '修改失败，请稍后重试' })
-  const { sealAll } = usePasswordSealing()
+  const { sendSealed } = usePasswordSealing()
 
   onLoad(() => {
     if (!mode) toast('暂无该类型修改')
@@ -35,11 +35,8 @@ export function usePhoneVerification() {
   async function changePhone(): Promise<void> {
     const problem = phoneChangeProblem(phone)
     if (problem) return toast(problem)
-    const done = await change.run(async () => {
-      const sealed = await sealAll([phone.password])
-      if (!Array.isArray(sealed)) return sealed
-      return updateMobile({ mobile: phone.mobile, password: sealed[0] }, store.userInfo?.personId ?? '')
-    })
+    const personId = store.userInfo?.personId ?? ''
+    const done = await change.run(() => sendSealed([phone.password], ([sealed]) => updateMobile({ mobile: phone.mobile, password: sealed }, personId)))
     if (!done) return
     toast('手机号修改成功')
     // the account page reads the number again when it shows
@@ -49,11 +46,7 @@ export function usePhoneVerification() {
   async function changePassword(): Promise<void> {
     const problem = passwordChangeProblem(password)
     if (problem) return toast(problem)
-    const done = await change.run(async () => {
-      const sealed = await sealAll([password.oldPwd, password.newPwd])
-      if (!Array.isArray(sealed)) return sealed
-      return updateUserPassword({ oldPwd: sealed[0], newPwd: sealed[1] })
-    })
+    const done = await change.run(() => sendSealed([password.oldPwd, password.newPwd], ([oldPwd, newPwd]) => updateUserPassword({ oldPwd, newPwd })))
     if (!done) return
     toast('密码修改成功，请重新登录')
     // the new password ends this session: start again at the log-in page, with nothing to go back to
