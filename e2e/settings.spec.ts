@@ -233,7 +233,10 @@ test.describe('account security', () => {
   test('the phone number changed with a code texted to the new number', async ({ page, standIn }) => {
     await signIn(page, standIn)
     await openApp(page, '/account-security')
+    // no screen leads to it: it is opened as a link would open it, once the account page is up
+    await expect(topPage(page).getByRole('button', { name: /手机号码/ })).toContainText(DEMO.account)
     await page.evaluate(() => window.__qh?.open('/change-phone'))
+    await onTop(page, 'pages/user/change-phone')
     await topPage(page).getByPlaceholder('请输入手机号码').fill('13712345678')
     await topPage(page).getByRole('button', { name: '下一步' }).click()
     await onTop(page, 'pages/user/modify-phone')
@@ -329,7 +332,7 @@ test.describe('feedback', () => {
     await form.getByPlaceholder('请输入您的问题，我们将为您不断改进~').fill('通知列表打不开')
     const tile = form.locator('.image-grid__tile')
 
-    await standIn.fault('/service/rest/tk.File/collection/upload', 'hang', { times: 1, delayMs: 1500 })
+    await standIn.fault('/service/rest/tk.File/collection/upload', 'hang', { times: 1, delayMs: 4000 })
     await addPicture(page, form)
     await expect(tile).toHaveAttribute('data-status', 'uploading')
     await form.getByRole('button', { name: '提交' }).click()
