@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_IM_APP_ID?: string
   /** Base address of the instant-messaging service; empty means "/im" on the page's own origin. */
   readonly VITE_IM_BASE?: string
+  /** The customer-service hotline the feedback page dials. */
+  readonly VITE_SERVICE_HOTLINE?: string
   /** Application id of the platform package. */
   readonly VITE_PLATFORM_APP_ID?: string
   /** "true" only in builds made for the end-to-end tests. */

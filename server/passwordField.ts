@@ -61,3 +61,14 @@ export function createLoginKeys(bits = 2048): LoginKeys {
 
   return { publicKeyText: pemBody(publicKey), publicKeyPem: publicKey, openKeyMaterial, decryptPasswordField }
 }
+
+let shared: LoginKeys | null = null
+
+/**
+ * The stand-in's one key pair, made on first use: the log-in and the account's password changes both
+ * read fields sealed with the public key the log-in page hands out.
+ */
+export function standInLoginKeys(): LoginKeys {
+  shared ??= createLoginKeys()
+  return shared
+}

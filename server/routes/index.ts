@@ -1,5 +1,6 @@
 // Every feature's routes, one file each; a new feature adds its module to this list.
 import type { Router } from '../router'
+import * as account from './account'
 import * as activities from './activities'
 import * as approval from './approval'
 import * as approvalActions from './approvalActions'
@@ -14,6 +15,7 @@ import * as dataService from './dataService'
 import * as directory from './directory'
 import * as entities from './entities'
 import * as enums from './enums'
+import * as feedback from './feedback'
 import * as files from './files'
 import * as home from './home'
 import * as information from './information'
@@ -26,6 +28,7 @@ import * as menus from './menus'
 import * as newRequest from './newRequest'
 import * as organisation from './organisation'
 import * as placeholders from './placeholders'
+import * as points from './points'
 import * as profile from './profile'
 import * as qrLogin from './qrLogin'
 import * as search from './search'
@@ -67,6 +70,9 @@ const features: { register(r: Router): void }[] = [
   caseCollaborate,
   lawFirmData,
   businessTeams,
+  account,
+  feedback,
+  points,
 ]
 
 /** Registered after every feature, each skipping what a feature already serves. */

@@ -3,7 +3,7 @@
 import { createHmac, randomBytes, randomInt } from 'node:crypto'
 import { captchaSvg, captchaText } from '../captcha'
 import { fail, isRecord, lostSession, ok, signedInMember, textField } from '../http'
-import { createLoginKeys } from '../passwordField'
+import { standInLoginKeys } from '../passwordField'
 import type { Router } from '../router'
 import { loginUser, signIn, signOut, type Session } from '../session'
 import type { HandlerContext, HandlerResult } from '../types'
@@ -51,8 +51,8 @@ function legalPage(title: string, paragraphs: string[]): HandlerResult {
 }
 
 export function register(r: Router): void {
-  // made once per stand-in; the private key stays inside this closure
-  const keys = createLoginKeys()
+  // the private key never leaves the stand-in's process; the account's password changes read with it too
+  const keys = standInLoginKeys()
   const jwtSecret = randomBytes(32)
   // sessions that came through the log-in routes, so a test can end them all at once
   const seen = new Set<Session>()

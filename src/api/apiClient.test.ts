@@ -80,6 +80,11 @@ describe('answers that are not plain success', () => {
     expect(lastRequest().url).toBe('/app/userAgreement?driveType=IOS')
   })
 
+  it.each([500, 404])('a document answered with status %i is no document: it rejects', async (status) => {
+    fake.http.handler = async () => answer('<h1>500 Internal Server Error</h1>', status)
+    await expect(getText('/app/userAgreement')).rejects.toBeUndefined()
+  })
+
   it('a status 500 still resolves with its body', async () => {
     fake.http.handler = async () => answer('{"code":500,"description":"服务器错误"}', 500)
     await expect(get('/a')).resolves.toEqual({ code: 500, description: '服务器错误' })

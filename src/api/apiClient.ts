@@ -61,9 +61,13 @@ export async function get<T>(url: string, data?: RequestData): Promise<T> {
   return parseBody(answer.text) as T // the caller's declared shape; missing fields are typed optional there
 }
 
-/** GET of a document the backend answers as text (an HTML page); resolves with the body as it came. */
+/**
+ * GET of a document the backend answers as text (an HTML page); resolves with the body as it came. An
+ * answer of another status than 2xx is an error page, not the document: it rejects without a value.
+ */
 export async function getText(url: string, data?: RequestData): Promise<string> {
   const answer = await send(withQuery(url, data), 'GET', null)
+  if (answer.status < 200 || answer.status >= 300) return Promise.reject()
   return answer.text
 }
 

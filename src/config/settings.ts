@@ -27,3 +27,8 @@ export function associationFeed(): string {
 
 /** Application id of the instant-messaging service. */
 export const imAppId = import.meta.env?.VITE_IM_APP_ID ?? ''
+
+/** The customer-service hotline that the feedback page's "在线客服" dials; empty when none is set. */
+export function serviceHotline(): string {
+  return (import.meta.env?.VITE_SERVICE_HOTLINE ?? '').trim()
+}

@@ -1,5 +1,6 @@
 // What a scanned QR code asks for: a web page, a desktop log-in, a check-in, or just its text.
 // The text is read literally: codes from the desktop and the check-in screens are not URL-encoded.
+import { isWebAddress } from './webAddress'
 
 export type ScanAction =
   | { kind: 'open'; url: string }
@@ -14,15 +15,6 @@ function looksLikeWebAddress(text: string): boolean {
   return text.slice(0, 7).toLowerCase() === 'http://' || text.slice(0, 8).toLowerCase() === 'https://'
 }
 
-/** Only an address that parses as http or https is handed to the browser. */
-function isOpenable(text: string): boolean {
-  try {
-    const { protocol } = new URL(text)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
-  }
-}
 
 /** The value runs from the first "=" to the second one or the end; a piece without "=" has none. */
 function pairValue(piece: string): string | undefined {
@@ -45,7 +37,7 @@ export function scanPairs(text: string): Map<string, string | undefined> {
 /** What a scanned text asks for, without doing it. */
 export function readScan(text: string): ScanAction {
   if (looksLikeWebAddress(text)) {
-    return isOpenable(text) ? { kind: 'open', url: text } : { kind: 'toast', title: BAD_ADDRESS }
+    return isWebAddress(text) ? { kind: 'open', url: text } : { kind: 'toast', title: BAD_ADDRESS }
   }
   const shown: ScanAction = { kind: 'toast', title: text }
   if (pairName(text) !== 'route') return shown

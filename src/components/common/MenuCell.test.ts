@@ -85,6 +85,14 @@ describe('MenuCell', () => {
     expect(cell.emitted('click')).toHaveLength(1)
   })
 
+  it('a plain row shows its value without an arrow, and a tap does nothing', async () => {
+    const cell = mount(MenuCell, { props: { title: '当前版本', type: 'text', word: '1.0.0', url: '/setting', plain: true } })
+    await cell.trigger('click')
+    expect(navigation.router.push).not.toHaveBeenCalled()
+    expect(cell.emitted('click')).toBeUndefined()
+    expect([cell.find('.menu-cell__word').text(), cell.find('.menu-cell__arrow').exists(), cell.attributes('role')]).toEqual(['1.0.0', false, undefined])
+  })
+
   it.each([
     { type: 'dot' as const, part: '.menu-cell__dot' },
     { type: 'text' as const, part: '.menu-cell__word' },

@@ -4,22 +4,16 @@ import { computed, ref, type Ref } from 'vue'
 import type { LoadState } from '@/composables/usePager'
 import type { FormEnvelope, ResultEnvelope } from '@/api/types'
 import { appRouter, onUnload } from '@/navigation'
-import { platform } from '@/platform'
 import { envelopeOf } from '@/api/answers'
-import { toastNoAnswer } from '@/utils/network'
+import { toast, toastNoAnswer } from '@/utils/notify'
 import { firstFailure, requiredFilled, type EditorValues, type FieldCheck } from './editorChecks'
+
+export { envelopeOf, toast, toastNoAnswer }
 
 export const BACK_AFTER_SAVE_MS = 1000
 export const BACK_AFTER_DELETE_MS = 500
 
 export type EditorAnswer = ResultEnvelope<unknown> | FormEnvelope
-
-export { envelopeOf } from '@/api/answers'
-export { toastNoAnswer } from '@/utils/network'
-
-export function toast(title: string): void {
-  platform.ui.toast({ title, icon: 'none' })
-}
 
 export interface ProfileEditorOptions {
   checks: readonly FieldCheck[]

@@ -1,28 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { StaffProfile } from '@/api/types'
-import { badgeText, reachBottom, shouldAskUpdate, versionTitle, withFirstJob, type BottomFields } from './homeFrameRules'
-
-describe('the version question', () => {
-  it.each([
-    { client: 100, official: 101, rejected: '', asks: true },
-    { client: 100, official: 101, rejected: '101', asks: false },
-    { client: 100, official: 102, rejected: '101', asks: true },
-    { client: 100, official: 101, rejected: '102', asks: false },
-    { client: 100, official: 100, rejected: '', asks: false },
-    { client: 102, official: 101, rejected: '', asks: false },
-    { client: 100, official: 101, rejected: 'garbage', asks: true },
-  ])('installed $client, published $official, declined "$rejected": asks $asks', ({ client, official, rejected, asks }) => {
-    expect(shouldAskUpdate(client, official, rejected)).toBe(asks)
-  })
-
-  it.each([
-    [101, '发现新版本 V.1.0.1'],
-    [210, '发现新版本 V.2.1.0'],
-    [1000, '发现新版本 V.1.0.0.0'],
-  ])('version %i reads "%s"', (version, title) => {
-    expect(versionTitle(version)).toBe(title)
-  })
-})
+import { badgeText, reachBottom, withFirstJob, type BottomFields } from './homeFrameRules'
 
 describe('the unread badge', () => {
   it.each([

@@ -1,26 +1,6 @@
-// The home frame's rules that need no page: the version question, the badge, the profile's job and
-// what reaching the bottom does on the knowledge pane.
+// The home frame's rules that need no page: the badge, the profile's job and what reaching the bottom
+// does on the knowledge pane.
 import type { StaffProfile } from '@/api/types'
-
-function wholeNumber(text: string): number | null {
-  if (!/^\s*\d+\s*$/.test(text)) return null
-  return Number(text)
-}
-
-/**
- * Ask about a newer version unless the member declined it or a later one. `rejected` is what storage
- * holds; anything but a whole number counts as nothing declined.
- */
-export function shouldAskUpdate(clientVersion: number, officialVersion: number, rejected: string): boolean {
-  if (!(clientVersion < officialVersion)) return false
-  const declined = wholeNumber(rejected)
-  return declined === null || declined < officialVersion
-}
-
-/** 101 → "发现新版本 V.1.0.1": every digit of the version code, dot-separated. */
-export function versionTitle(officialVersion: number): string {
-  return `发现新版本 V.${String(officialVersion).split('').join('.')}`
-}
 
 /** The unread badge: none for 0, at most "99". */
 export function badgeText(count: number): string {

@@ -40,17 +40,17 @@ describe('the version question on each show', () => {
     const frame = useHomeFrame()
     answers['/version-upgrade/latest-version'] = version(101)
     await shown(frame)
-    expect(frame.state.showUpdate).toBe(true)
-    expect(frame.state.officialVersion).toBe(101)
+    expect(frame.version.state.showUpdate).toBe(true)
+    expect(frame.version.state.officialVersion).toBe(101)
 
-    frame.declineUpdate()
+    frame.version.decline()
     expect(fake.storage.getItem('rejectUpdate')).toBe('101')
     await shown(frame)
-    expect(frame.state.showUpdate).toBe(false)
+    expect(frame.version.state.showUpdate).toBe(false)
 
     answers['/version-upgrade/latest-version'] = version('102')
     await shown(frame)
-    expect(frame.state.showUpdate).toBe(true)
+    expect(frame.version.state.showUpdate).toBe(true)
   })
 
   it('sends the installed version and system', async () => {
@@ -70,25 +70,25 @@ describe('the version question on each show', () => {
     const frame = useHomeFrame()
     answers['/version-upgrade/latest-version'] = answer
     await shown(frame)
-    expect(frame.state.showUpdate).toBe(false)
+    expect(frame.version.state.showUpdate).toBe(false)
   })
 
   it('"立即更新" opens the download and asks again on the next show', async () => {
     const frame = useHomeFrame()
     answers['/version-upgrade/latest-version'] = version(101)
     await shown(frame)
-    frame.acceptUpdate()
+    frame.version.accept()
     expect(fake.browser.opened).toEqual(['https://dl.example.com/app.apk'])
-    expect(frame.state.showUpdate).toBe(false)
+    expect(frame.version.state.showUpdate).toBe(false)
     await shown(frame)
-    expect(frame.state.showUpdate).toBe(true)
+    expect(frame.version.state.showUpdate).toBe(true)
   })
 
   it('refuses a download address that is not a web address', async () => {
     const frame = useHomeFrame()
     answers['/version-upgrade/latest-version'] = { code: 1, result: { properties: { officialVersion: 101, downloadUrl: 'javascript:alert(1)' } } }
     await shown(frame)
-    frame.acceptUpdate()
+    frame.version.accept()
     expect(fake.browser.opened).toEqual([])
     expect(fake.ui.toasts.map((t) => t.title)).toEqual(['下载地址无效，请稍后重试'])
   })

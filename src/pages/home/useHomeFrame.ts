@@ -2,15 +2,14 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { appConfig } from '@/config/app'
-import { getLatestVersion } from '@/api/commonApi'
 import { prepareCourseSession } from '@/app/courseSession'
 import { getPendingTodoTask, getUnReadCount } from '@/api/homeApi'
 import { getProfile } from '@/api/userApi'
 import { isOk, type PendingTask, type StaffProfile } from '@/api/types'
-import type { DriveType } from '@/api/constants'
 import { useAppStore } from '@/store'
 import { isRecord } from '@/utils/isRecord'
-import { shouldAskUpdate, withFirstJob } from './homeFrameRules'
+import { useVersionCheck } from '@/composables/useVersionCheck'
+import { withFirstJob } from './homeFrameRules'
 
 /** A recent course record as the course server answers it; the knowledge pane draws it. */
 export interface RecentCourse {
@@ -35,16 +34,10 @@ export interface HomeFrameState {
   showMore: boolean
   /** The kind of the home pane's tab ("home" or "list"), kept while the member is on another pane. */
   homeType: string
-  showUpdate: boolean
-  downloadUrl: string
-  driveType: DriveType
-  clientVersion: number
-  officialVersion: number
 }
 
 export const RECENT_COURSES_PATH = '/api/student/queryRecentRecords?start=0&limit=100'
 export const COURSE_TOKEN_HEADER = 'arbor-relay-proxy-token'
-const BAD_DOWNLOAD = '下载地址无效，请稍后重试'
 
 type Fields = Record<string, unknown>
 
@@ -53,15 +46,6 @@ function parseJson(text: string): unknown {
     return JSON.parse(text)
   } catch {
     return null
-  }
-}
-
-function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
   }
 }
 
@@ -77,11 +61,6 @@ export function initialFrameState(show: string): HomeFrameState {
     more: false,
     showMore: false,
     homeType: 'home',
-    showUpdate: false,
-    downloadUrl: '',
-    driveType: 'ANDROID',
-    clientVersion: 100,
-    officialVersion: 100,
   }
 }
 
@@ -97,27 +76,8 @@ export function useHomeFrame() {
   const store = useAppStore()
   const state = reactive<HomeFrameState>(initialFrameState(store.listTab.url))
 
-  function readSystem(): void {
-    const info = platform.system.getSystemInfo()
-    state.driveType = info.osName === 'android' ? 'ANDROID' : 'IOS'
-    state.clientVersion = info.appVersionCode
-  }
-
-  async function checkVersion(): Promise<void> {
-    let answer
-    try {
-      answer = await getLatestVersion({ driveType: state.driveType, clientVersion: state.clientVersion })
-    } catch {
-      return
-    }
-    if (!isOk(answer) || !isRecord(answer.result) || !isRecord(answer.result.properties)) return
-    const { officialVersion, downloadUrl } = answer.result.properties
-    const official = Number(officialVersion)
-    if (!Number.isInteger(official)) return
-    state.officialVersion = official
-    state.downloadUrl = typeof downloadUrl === 'string' ? downloadUrl : ''
-    if (shouldAskUpdate(state.clientVersion, official, platform.storage.getItem('rejectUpdate'))) state.showUpdate = true
-  }
+  // the frame asks on every show and keeps quiet about a version the member closed the question on
+  const version = useVersionCheck({ remembersRefusal: true })
 
   async function loadUnread(): Promise<void> {
     try {
@@ -166,24 +126,12 @@ export function useHomeFrame() {
 
   /** Every show reloads the shared data; the loads land in any order, each in its own fields. */
   function refresh(): void {
-    readSystem()
-    void checkVersion()
+    version.readSystem()
+    void version.check()
     void loadUnread()
     void loadPending()
     void loadProfile()
     void loadRecentCourses()
-  }
-
-  function acceptUpdate(): void {
-    state.showUpdate = false
-    if (isWebAddress(state.downloadUrl)) platform.browser.openUrl(state.downloadUrl)
-    else platform.ui.toast({ title: BAD_DOWNLOAD, icon: 'none' })
-  }
-
-  /** Closing the question declines this version: only a higher one asks again. */
-  function declineUpdate(): void {
-    state.showUpdate = false
-    platform.storage.setItem('rejectUpdate', String(state.officialVersion))
   }
 
   function switchPane(key: string): void {
@@ -205,5 +153,5 @@ export function useHomeFrame() {
     toggleMenu,
   }
 
-  return { state, refresh, checkVersion, loadProfile, acceptUpdate, declineUpdate, switchPane, toggleMenu, paneHandlers }
+  return { state, version, refresh, loadProfile, switchPane, toggleMenu, paneHandlers }
 }

@@ -2,6 +2,7 @@
 import { ref } from 'vue'
 import { platform } from '@/platform'
 import { baseUrl } from '@/config/baseUrl'
+import { driveType } from '@/utils/device'
 
 const POLICY_KEY = 'policy'
 
@@ -27,8 +28,7 @@ export function useConsent() {
   }
 
   function openPrivacyPolicy(): void {
-    const driveType = platform.system.getSystemInfo().osName === 'android' ? 'ANDROID' : 'IOS'
-    platform.browser.openUrl(`${baseUrl.oaUrl}/app/privacyPolicy?driveType=${driveType}`)
+    platform.browser.openUrl(`${baseUrl.oaUrl}/app/privacyPolicy?driveType=${driveType()}`)
   }
 
   return { shown, check, agree, disagree, openAgreement, openPrivacyPolicy }

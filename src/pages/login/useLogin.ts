@@ -1,7 +1,8 @@
 // The log-in page: both modes, the consent pop-up, the captcha, and the session a log-in stores.
 import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
-import { getCsrf, getKey, login, mobileLogin } from '@/api/homeApi'
+import { getCsrf, login, mobileLogin } from '@/api/homeApi'
+import { createPasswordSeal } from '@/api/passwordSeal'
 import type { LoginAnswer } from '@/api/types'
 import { keepCsrf } from '@/api/session'
 import { appRouter, onBackPress, onLoad, onUnload } from '@/navigation'
@@ -32,23 +33,7 @@ export function useLogin() {
   const captcha = useCaptchaPicture()
   const sms = useSmsCode()
 
-  let publicKey = ''
-  let keyRequest: Promise<string> | null = null
-
-  /** One key request at a time; a log-in tapped while it is out waits for it. */
-  function fetchKey(): Promise<string> {
-    keyRequest ??= getKey()
-      .then((answer) => {
-        const key = text(answer?.result)
-        if (key) publicKey = key
-        return publicKey
-      })
-      .catch(() => publicKey)
-      .finally(() => {
-        keyRequest = null
-      })
-    return keyRequest
-  }
+  const passwordSeal = createPasswordSeal()
 
   function fetchCsrf(): void {
     getCsrf().then(
@@ -60,7 +45,7 @@ export function useLogin() {
   function load(): void {
     consent.check()
     void captcha.refresh()
-    void fetchKey()
+    void passwordSeal.fetchKey()
     fetchCsrf()
   }
 
@@ -80,32 +65,12 @@ export function useLogin() {
     await appRouter.push('/')
   }
 
-  async function encryptPassword(key: string): Promise<string | null> {
-    let cipher: typeof import('@/utils/passwordCipher')
-    try {
-      cipher = await import('@/utils/passwordCipher')
-    } catch {
-      toast(CIPHER_NOT_LOADED)
-      return null
-    }
-    try {
-      return cipher.encrypt(passwordForm.password, key)
-    } catch {
-      publicKey = '' // unusable: the next tap fetches it again
-      toast(NO_KEY)
-      return null
-    }
-  }
-
   async function passwordLogin(): Promise<void> {
-    // a field encrypted without the backend's key could not be read there: get the key first
-    const key = publicKey || (await fetchKey())
-    if (!key) return toast(NO_KEY)
-    const field = await encryptPassword(key)
-    if (field === null) return
+    const sealed = await passwordSeal.seal(passwordForm.password)
+    if (!sealed.ok) return toast(sealed.failure === 'noKey' ? NO_KEY : CIPHER_NOT_LOADED)
     let response
     try {
-      response = await login({ username: passwordForm.account, password: field, responseType: 'json', code: captchaShown.value ? passwordForm.captcha : '' })
+      response = await login({ username: passwordForm.account, password: sealed.field, responseType: 'json', code: captchaShown.value ? passwordForm.captcha : '' })
     } catch {
       return sayNoAnswer(LOGIN_FAILED)
     }

@@ -1,40 +1,16 @@
 // The SMS code link: one send at a time, then a 60-second count-down before the next.
-import { ref } from 'vue'
+import { computed } from 'vue'
 import { getMobileSendCode } from '@/api/homeApi'
 import { isOk } from '@/api/types'
+import { useCodeCountdown } from '@/composables/useCodeCountdown'
 import { sayNoAnswer, toast } from './loginFeedback'
 
-export const COUNTDOWN_SECONDS = 60
 const SEND_FAILED = '验证码发送失败，请稍后重试'
 
 export function useSmsCode() {
-  const linkText = ref('发送验证码')
-  const seconds = ref(0)
-  const canSend = ref(true)
+  const countdown = useCodeCountdown({ endText: '获取验证码' })
+  const canSend = computed(() => !countdown.running.value)
   let sending = false
-  let timer: ReturnType<typeof setInterval> | null = null
-
-  function stop(): void {
-    if (timer !== null) clearInterval(timer)
-    timer = null
-  }
-
-  function startCountdown(): void {
-    stop()
-    canSend.value = false
-    seconds.value = COUNTDOWN_SECONDS
-    linkText.value = `${COUNTDOWN_SECONDS}秒后重发`
-    timer = setInterval(() => {
-      seconds.value -= 1
-      if (seconds.value > 0) {
-        linkText.value = `${seconds.value}秒后重发`
-        return
-      }
-      stop()
-      canSend.value = true
-      linkText.value = '获取验证码'
-    }, 1000)
-  }
 
   /** Sends a code to the number as typed; the backend checks it. */
   async function send(mobile: string): Promise<void> {
@@ -44,7 +20,7 @@ export function useSmsCode() {
     try {
       const response = await getMobileSendCode({ mobile })
       const body = response.data
-      if (isOk(body)) return startCountdown()
+      if (isOk(body)) return countdown.start()
       if (response.statusCode === 302) return // the access layer says what happened
       toast(typeof body?.description === 'string' && body.description ? body.description : SEND_FAILED)
     } catch {
@@ -54,5 +30,5 @@ export function useSmsCode() {
     }
   }
 
-  return { linkText, seconds, canSend, send, stop }
+  return { linkText: countdown.linkText, seconds: countdown.seconds, canSend, send, stop: countdown.stop }
 }

@@ -1,0 +1,39 @@
+// Ends the member's session on this device and starts the app again at the log-in page: the session
+// texts, the user record and the JWT go at once, before the backend is told, so nothing later can send
+// or show them; the stack is reset, so going back cannot re-enter a page that needs the session.
+import { logout } from '@/api/homeApi'
+import { clearSession } from '@/api/session'
+import { appRouter } from '@/navigation'
+import { platform } from '@/platform'
+import { useAppStore } from '@/store'
+
+/** The course pages' copy of the JWT. */
+const COURSE_JWT_KEY = 'jwtToken_Davizuzov'
+
+/** Forgets the session here without telling the backend (it may have ended it already). */
+export function forgetSession(): void {
+  clearSession()
+  platform.storage.removeItem(COURSE_JWT_KEY)
+  const store = useAppStore()
+  store.AsetUserInfo(null)
+  store.AsetToken('')
+}
+
+/** The log-in page alone on the stack; a navigation under way is waited for. */
+export async function restartAtLogin(): Promise<void> {
+  for (let tries = 0; tries < 3; tries++) {
+    if (await appRouter.replaceAll({ name: 'login' })) return
+    await appRouter.whenIdle()
+  }
+}
+
+/** "退出登录": the log-in page opens however the backend answers, or when it does not. */
+export async function signOut(): Promise<void> {
+  forgetSession()
+  try {
+    await logout()
+  } catch {
+    // no answer: the session here is gone all the same
+  }
+  await restartAtLogin()
+}
