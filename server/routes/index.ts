@@ -20,6 +20,7 @@ import * as login from './login'
 import * as meetings from './meetings'
 import * as menus from './menus'
 import * as newRequest from './newRequest'
+import * as notifications from './notifications'
 import * as organisation from './organisation'
 import * as placeholders from './placeholders'
 import * as profile from './profile'
@@ -27,6 +28,7 @@ import * as qrLogin from './qrLogin'
 import * as search from './search'
 import * as session from './session'
 import * as sockets from './sockets'
+import * as tasks from './tasks'
 import * as thirdparty from './thirdparty'
 import * as undertaking from './undertaking'
 
@@ -59,10 +61,12 @@ const features: { register(r: Router): void }[] = [
   directory,
   knowledge,
   thirdparty,
+  notifications,
+  tasks,
 ]
 
 /** Registered after every feature, each skipping what a feature already serves. */
-const fallbacks: ((r: Router) => void)[] = [files.registerDownloads, search.registerFallbacks, knowledge.registerFallbacks, placeholders.register]
+const fallbacks: ((r: Router) => void)[] = [files.registerDownloads, search.registerFallbacks, knowledge.registerFallbacks, tasks.registerFallbacks, placeholders.register]
 
 export function registerRoutes(r: Router): void {
   for (const feature of features) feature.register(r)
