@@ -42,6 +42,8 @@ function approvalTitle(n: NotificationSeed, request: ApprovalRequest): string {
       return `${request.initiatorName}的${kind}抄送给您`
     case 'NOTIFY_INITIATOR':
       return request.processStatus === 'APPROVED' ? `您的${kind}已审批通过` : `您的${kind}已被拒绝`
+    case 'COMMENT':
+      return `您的${kind}有新的评论`
     case 'CANCEL':
       return `${request.initiatorName}撤销了${kind}`
     default:

@@ -67,7 +67,7 @@ describe('the task queue', () => {
     expect((await all(s, 'COMPLETED', 'MEETING_SCHEDULE_INVITATION')).map((t) => t.sourceId)).toContain(INVITED)
   })
 
-  it.each([
+  it.each<{ why: string; path: string; meeting: string; fields: Record<string, string> }>([
     { why: 'a meeting that takes leave requests is not declined', path: 'reject', meeting: 'b7c10000000000000000000000000001', fields: {} },
     { why: 'a leave request without a reason', path: 'leave', meeting: INVITED, fields: { reason: ' ' } },
     { why: 'a leave request with a file nobody uploaded', path: 'leave', meeting: INVITED, fields: { reason: '出差', fileIds: 'nope' } },
