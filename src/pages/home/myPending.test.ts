@@ -107,7 +107,7 @@ describe('the pending work', () => {
     expect(sent(TYPES)).toHaveLength(1)
     const rows = harness.wrapper.findAll('.pending-task')
     expect(rows.map((r) => r.find('.pending-task__state').exists() && r.find('.pending-task__state').text())).toEqual(['审批拒绝', false, false, false])
-    expect(rows.map((r) => r.findAll('.pending-task__button').map((b) => b.text()))).toEqual([[], ['提交进度', '办结'], ['请假', '同意'], []])
+    expect(rows.map((r) => r.findAll('.task-buttons__button').map((b) => b.text()))).toEqual([[], ['提交进度', '办结'], ['请假', '同意'], []])
   })
 
   it.each([
@@ -160,7 +160,7 @@ describe('the pending work', () => {
 
   it('a quick agree posts the task\'s own "同意" action and loads the first page again', async () => {
     const harness = await open()
-    await harness.wrapper.findAll('.pending-task')[0].findAll('.pending-task__button')[1].trigger('click')
+    await harness.wrapper.findAll('.pending-task')[0].findAll('.task-buttons__button')[1].trigger('click')
     await flushPromises()
     expect(JSON.parse(sent('/workflow/do-action')[0].body ?? '')).toEqual({ actionId: '15', inputs: { actionName: '通过', advice: '', tag: 'BLUE' }, workflowEntryId: 'we1' })
     expect(asked().map((q) => q.page)).toEqual(['1', '1'])
