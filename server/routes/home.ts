@@ -2,7 +2,6 @@
 // profile; and the course server's recent records, which it answers for the member a JWT names.
 import {
   PUBLISHED_VERSION,
-  SEED_UNREAD,
   seedPendingTasks,
   seedProfiles,
   seedRecentCourses,
@@ -15,10 +14,13 @@ import { isRecord, lostSession, ok, signedInMember, textField } from '../http'
 import type { Router } from '../router'
 import type { StandInState } from '../state'
 import type { HandlerResult } from '../types'
+import { unreadCountOf } from './notifications'
+import { stillOpen } from './tasks'
 
 interface HomeSlice {
   version: PublishedVersion
-  unread: number
+  /** A count a test set; null follows the member's unread notifications. */
+  unread: number | null
   pendingTasks: Record<string, PendingTaskSeed[]>
   profiles: Record<string, StaffProfileSeed>
   recentCourses: RecentCourseSeed[]
@@ -35,7 +37,7 @@ export const COURSE_TOKEN_HEADER = 'arbor-relay-proxy-token'
 function seedHome(): HomeSlice {
   return {
     version: { ...PUBLISHED_VERSION },
-    unread: SEED_UNREAD,
+    unread: null,
     pendingTasks: seedPendingTasks(),
     profiles: seedProfiles(),
     recentCourses: seedRecentCourses(),
@@ -81,14 +83,16 @@ export function register(r: Router): void {
   })
 
   r.route('GET', '/service/rest/tk.Notification/collection/unReadCount', (ctx) => {
-    if (!signedInMember(ctx)) return lostSession()
-    return { json: ctx.state.data.home.unread }
+    const member = signedInMember(ctx)
+    if (!member) return lostSession()
+    return { json: ctx.state.data.home.unread ?? unreadCountOf(ctx.state, member.userId) }
   })
 
   r.route('GET', '/index/pending-todo-task', (ctx) => {
     const member = signedInMember(ctx)
     if (!member) return lostSession()
-    const content = ctx.state.data.home.pendingTasks[member.userId] ?? []
+    // a task answered since (a decision, an accepted invitation) is no longer pending
+    const content = (ctx.state.data.home.pendingTasks[member.userId] ?? []).filter((t) => stillOpen(ctx.state, member.userId, t))
     return ok({ content, total: content.length })
   })
 

@@ -26,6 +26,7 @@ import * as login from './login'
 import * as meetings from './meetings'
 import * as menus from './menus'
 import * as newRequest from './newRequest'
+import * as notifications from './notifications'
 import * as organisation from './organisation'
 import * as placeholders from './placeholders'
 import * as points from './points'
@@ -34,6 +35,7 @@ import * as qrLogin from './qrLogin'
 import * as search from './search'
 import * as session from './session'
 import * as sockets from './sockets'
+import * as tasks from './tasks'
 import * as thirdparty from './thirdparty'
 import * as undertaking from './undertaking'
 
@@ -73,10 +75,12 @@ const features: { register(r: Router): void }[] = [
   account,
   feedback,
   points,
+  notifications,
+  tasks,
 ]
 
 /** Registered after every feature, each skipping what a feature already serves. */
-const fallbacks: ((r: Router) => void)[] = [files.registerDownloads, search.registerFallbacks, placeholders.register]
+const fallbacks: ((r: Router) => void)[] = [files.registerDownloads, search.registerFallbacks, tasks.registerFallbacks, placeholders.register]
 
 export function registerRoutes(r: Router): void {
   for (const feature of features) feature.register(r)

@@ -158,3 +158,23 @@ export function createPager<T>(fetch: PageFetch<T>, options: PagerCoreOptions): 
     resume,
   }
 }
+
+/**
+ * The pager with its rows shown another way (grouped under headers): the list component pages and
+ * draws the states as usual, and its slot gets the derived rows.
+ */
+export function withRows<T, R>(pager: Pager<T>, rows: () => R[]): Pager<R> {
+  return {
+    get rows() { return rows() },
+    get state() { return pager.state },
+    get empty() { return pager.empty },
+    get total() { return pager.total },
+    get page() { return pager.page },
+    restart: () => pager.restart(),
+    refresh: () => pager.refresh(),
+    loadMore: () => pager.loadMore(),
+    retry: () => pager.retry(),
+    // the derived rows follow the pager's own: a local change goes to those
+    setRows: () => {},
+  }
+}

@@ -24,6 +24,14 @@ const SET: Readonly<Record<string, ColourIcon>> = {
   legal: { icon: 'balance-o', colour: '#7a5af8' },
   courses: { icon: 'play-circle-o', colour: '#18a058' },
   plan: { icon: 'label-o', colour: '#398ade' },
+  // the categories of the message centre
+  notice: { icon: 'volume-o', colour: '#e39d34' },
+  case: { icon: 'cluster-o', colour: '#0fa5a5' },
+  activity: { icon: 'fire-o', colour: '#ff7d45' },
+  undertake: { icon: 'notes-o', colour: '#3f7be0' },
+  live: { icon: 'tv-o', colour: '#e0605f' },
+  article: { icon: 'edit', colour: '#7a5af8' },
+  system: { icon: 'bell', colour: '#8a94a6' },
 }
 
 /** An icon we do not know is drawn as a plain grid in the app's primary colour rather than not at all. */

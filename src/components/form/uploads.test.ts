@@ -131,6 +131,25 @@ describe('a list of uploads', () => {
     expect(list.fileIds.value).toEqual(['f-a', 'f-c'])
   })
 
+  it('a submit waiting for the list resumes only when every file of every pick has answered', async () => {
+    const list = useUploads()
+    void list.add([picture('a.png'), picture('b.png')])
+    let settled = false
+    void list.whenSettled().then(() => (settled = true))
+    await flushPromises()
+    pending[0].answer.resolve(answer('f-a'))
+    await flushPromises()
+    // a second pick while the first is still out
+    void list.add([picture('c.png')])
+    pending[1].answer.resolve(answer('f-b'))
+    await flushPromises()
+    expect(settled).toBe(false)
+    pending[2].answer.resolve(answer('f-c'))
+    await flushPromises()
+    expect(settled).toBe(true)
+    expect(list.fileIds.value).toEqual(['f-a', 'f-b', 'f-c'])
+  })
+
   it('refuses a file that is no picture with a toast, and sends only the pictures', async () => {
     fake.files.uploadHandler = async () => answer('f')
     const list = useUploads({ max: 2, perPick: 2 })

@@ -116,6 +116,8 @@ export interface UploadList {
   preset(files: readonly UploadAnswer[]): void
   /** Sends a failed tile again. */
   retry(key: number): Promise<void>
+  /** Resolves once no upload is out, also those picked while it waits: a submit waits for it. */
+  whenSettled(): Promise<void>
 }
 
 let nextKey = 1
@@ -140,6 +142,15 @@ export function useUploads(options: UploadOptions = {}): UploadList {
   const room = computed(() => Math.max(0, max - tiles.value.length))
 
   const find = (key: number): UploadTile | undefined => tiles.value.find((t) => t.key === key)
+  // the picks and retries still sending, each as a whole: between two files of a pick none is out
+  const sending = new Set<Promise<void>>()
+
+  function track(work: Promise<void>): Promise<void> {
+    sending.add(work)
+    const forget = () => void sending.delete(work)
+    work.then(forget, forget)
+    return work
+  }
 
   function settle(key: number): void {
     const tile = find(key)
@@ -178,7 +189,9 @@ export function useUploads(options: UploadOptions = {}): UploadList {
       tiles.value.push({ key, file, name: file.name, status: 'uploading', message: '上传中', fileId: '' })
       return key
     })
-    for (const key of keys) await send(key)
+    await track((async () => {
+      for (const key of keys) await send(key)
+    })())
   }
 
   async function pick(): Promise<void> {
@@ -198,7 +211,11 @@ export function useUploads(options: UploadOptions = {}): UploadList {
   }
 
   async function retry(key: number): Promise<void> {
-    if (find(key)?.status === 'failed') await send(key)
+    if (find(key)?.status === 'failed') await track(send(key))
+  }
+
+  async function whenSettled(): Promise<void> {
+    while (sending.size) await Promise.allSettled([...sending])
   }
 
   function preset(files: readonly UploadAnswer[]): void {
@@ -210,7 +227,7 @@ export function useUploads(options: UploadOptions = {}): UploadList {
     tiles.value = [...tiles.value, ...stored]
   }
 
-  return { tiles, fileIds, uploading, failed, room, add, pick, remove, preset, retry }
+  return { tiles, fileIds, uploading, failed, room, add, pick, remove, preset, retry, whenSettled }
 }
 
 /** The attachment rows' icon, by the text after the last "." (the whole name without one), compared exactly. */

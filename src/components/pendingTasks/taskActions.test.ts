@@ -186,3 +186,50 @@ describe('undertakings', () => {
     expect(reload).not.toHaveBeenCalled()
   })
 })
+
+describe('attachments of the pop-ups', () => {
+  const file = (name: string) => ({ path: `blob:${name}`, name, size: 1, type: 'image/png' })
+
+  it('a submit while a file uploads waits for it and sends its id; taps meanwhile send nothing more', async () => {
+    let answer!: (fileId: string) => void
+    fake.files.uploadHandler = () => new Promise((resolve) => (answer = (fileId) => resolve({ statusCode: 200, data: JSON.stringify({ name: 'a.png', fileId }) })))
+    const { a } = actions()
+    await a.rejectMeeting(meeting(true))
+    a.leave.reason = '出差'
+    void a.leaveFiles.add([file('a.png')])
+    await flushPromises()
+    void a.sendLeave()
+    void a.sendLeave()
+    await flushPromises()
+    expect(a.busy.value).toBe(true)
+    expect(sent('/meeting-participant/leave')).toHaveLength(0)
+    answer('f-1')
+    await flushPromises()
+    expect(sent('/meeting-participant/leave')).toHaveLength(1)
+    expect(new URLSearchParams(sent('/meeting-participant/leave')[0].body).getAll('fileIds')).toEqual(['f-1'])
+  })
+
+  it('a file that failed holds the submit back with a word, until it is sent again or deleted', async () => {
+    fake.files.uploadHandler = async () => ({ statusCode: 500, data: '' })
+    const { a } = actions()
+    a.openUndertake(undertaking, 'comment')
+    a.undertake.comment = '已转交'
+    await a.commentFiles.add([file('a.png')])
+    await a.sendUndertake()
+    expect(toasts()).toContain('有图片上传失败，请重新上传或删除')
+    expect(sent('/service/rest/dm.DataService/imm.TaskLog@submitFeedback/invoke')).toHaveLength(0)
+    a.commentFiles.remove(a.commentFiles.tiles.value[0].key)
+    await a.sendUndertake()
+    expect(sent('/service/rest/dm.DataService/imm.TaskLog@submitFeedback/invoke')).toHaveLength(1)
+  })
+
+  it('deleting the second of three files removes the second id', async () => {
+    let n = 0
+    fake.files.uploadHandler = async () => ({ statusCode: 200, data: JSON.stringify({ name: 'x.png', fileId: `f-${++n}` }) })
+    const { a } = actions()
+    await a.concludeFiles.add([file('a.png'), file('b.png'), file('c.png')])
+    a.concludeFiles.remove(a.concludeFiles.tiles.value[1].key)
+    expect(a.concludeFiles.fileIds.value).toEqual(['f-1', 'f-3'])
+  })
+})
+

@@ -41,6 +41,27 @@ export function boxButtons(task: PendingTask): TaskButton[] {
   }
 }
 
+/** The buttons of a task on the pending work page: open invitations and approvals, and every undertaking. */
+export function pageButtons(task: PendingTask): TaskButton[] {
+  if (task.type === 'UNDERTAKE') return ['comment', 'conclude']
+  return task.status === 'PLANE' ? boxButtons(task) : []
+}
+
+/** The filled buttons: the positive answers; the others are outlined. */
+export function isPrimary(button: TaskButton): boolean {
+  return button === 'agree' || button === 'fixApproval' || button === 'conclude'
+}
+
+export type ApprovalTone = 'running' | 'approved' | 'rejected'
+
+/** The state label of a completed approval; other tasks carry none. */
+export function approvalState(task: PendingTask): { text: string; tone: ApprovalTone } | null {
+  if (task.type !== 'APPROVAL' || task.status !== 'COMPLETED') return null
+  if (task.processStates === 'APPROVING') return { text: '审批中', tone: 'running' }
+  if (task.processStates === 'APPROVED') return { text: '审批通过', tone: 'approved' }
+  return { text: '审批拒绝', tone: 'rejected' }
+}
+
 /** The number beside the pending box's "待处理": the count of tasks from two on, else nothing. */
 export function boxCount(count: number): string {
   return count >= 2 ? String(count) : ''

@@ -6,14 +6,17 @@ import { approval, getFormData, type RequestRecord } from '@/api/applicationApi'
 import { acceptMeetingSchedule, leaveMeeting, rejectMeetingSchedule } from '@/api/cooperationApi'
 import { concludeReceived, handling } from '@/api/homeApi'
 import { isOk, type PendingTask, type ResultEnvelope } from '@/api/types'
-import { useUploads } from '@/components/form/uploads'
+import { UPLOAD_FAILED_MESSAGE } from '@/components/form/requestForm'
+import { useUploads, type UploadList } from '@/components/form/uploads'
 import { useLatch } from '@/composables/useLatch'
 import { appRouter } from '@/navigation'
 import { platform } from '@/platform'
 import { useAppStore } from '@/store'
-import { approvalTarget, decisionOf, taskTarget } from './taskRules'
+import { approvalTarget, decisionOf, taskTarget, type TaskButton } from './taskRules'
 
 export const MAX_ATTACHMENTS = 6
+/** An answered upload goes on showing "上传中" this long; its file id counts at once. */
+export const UPLOAD_SETTLE_MS = 1000
 
 function toast(title: string | undefined): void {
   if (title) platform.ui.toast({ title, icon: 'none' })
@@ -31,10 +34,11 @@ export function useTaskActions(options: { reload: () => void }) {
   const latch = useLatch()
 
   const leave = reactive({ show: false, meetingId: '', reason: '' })
-  const leaveFiles = useUploads({ max: MAX_ATTACHMENTS, perPick: MAX_ATTACHMENTS })
+  const attachments = () => useUploads({ max: MAX_ATTACHMENTS, perPick: MAX_ATTACHMENTS, settleMs: UPLOAD_SETTLE_MS })
+  const leaveFiles = attachments()
   const undertake = reactive({ show: false, mode: 'comment' as 'comment' | 'conclude', taskId: '', assignorName: '', comment: '', conclusion: '' })
-  const commentFiles = useUploads({ max: MAX_ATTACHMENTS, perPick: MAX_ATTACHMENTS })
-  const concludeFiles = useUploads({ max: MAX_ATTACHMENTS, perPick: MAX_ATTACHMENTS })
+  const commentFiles = attachments()
+  const concludeFiles = attachments()
   /** The incoming document of the undertaking pop-ups; the last one stays until the next arrives. */
   const document = shallowRef<RequestRecord | null>(null)
 
@@ -83,10 +87,15 @@ export function useTaskActions(options: { reload: () => void }) {
     })
   }
 
-  function waitingForUploads(files: ReturnType<typeof useUploads>): boolean {
-    if (!files.uploading.value) return false
-    toast('附件上传中，请稍候')
-    return true
+  /**
+   * A submit waits for the files still uploading, so that each goes with its id; a file that failed
+   * would be dropped without the member knowing, so nothing is sent until it is sent again or deleted.
+   */
+  async function filesReady(files: UploadList): Promise<boolean> {
+    await files.whenSettled()
+    if (!files.failed.value) return true
+    toast(UPLOAD_FAILED_MESSAGE)
+    return false
   }
 
   /** The leave pop-up's "确定请假"; the reason and the files stay for the next request. */
@@ -95,8 +104,8 @@ export function useTaskActions(options: { reload: () => void }) {
       toast('请输入请假事由')
       return Promise.resolve()
     }
-    if (waitingForUploads(leaveFiles)) return Promise.resolve()
     return latch.run(async () => {
+      if (!(await filesReady(leaveFiles))) return
       const body = bodyOf(await leaveMeeting({ reason: leave.reason, meetingScheduleId: leave.meetingId, fileIds: leaveFiles.fileIds.value }))
       if (body?.code !== 1) return toast(body?.description || '请假失败，请稍后重试')
       toast('请假成功')
@@ -155,8 +164,8 @@ export function useTaskActions(options: { reload: () => void }) {
       toast(concluding ? '请填写办理情况' : '请填写该承办的评论')
       return Promise.resolve()
     }
-    if (waitingForUploads(files)) return Promise.resolve()
     return latch.run(async () => {
+      if (!(await filesReady(files))) return
       const payload = { parentId: undertake.taskId, attachments: files.fileIds.value, description: text, needNotifyWorkflowRelated: true as const }
       const answer = concluding ? await concludeReceived(payload) : await handling(payload)
       if (!isOk(answer)) return toast(answer.description || '提交失败，请稍后重试')
@@ -166,6 +175,25 @@ export function useTaskActions(options: { reload: () => void }) {
       else undertake.comment = ''
       files.tiles.value = []
     })
+  }
+
+  /** A row button of the home pane's box or of the pending work page. */
+  function press(button: TaskButton, task: PendingTask): Promise<unknown> {
+    switch (button) {
+      case 'leave':
+      case 'reject':
+        return rejectMeeting(task)
+      case 'agree':
+        return acceptMeeting(task)
+      case 'rejectApproval':
+        return rejectApproval(task)
+      case 'fixApproval':
+        return fixApproval(task)
+      case 'comment':
+      case 'conclude':
+        openUndertake(task, button)
+        return Promise.resolve()
+    }
   }
 
   return {
@@ -184,6 +212,7 @@ export function useTaskActions(options: { reload: () => void }) {
     rejectApproval,
     openUndertake,
     sendUndertake,
+    press,
   }
 }
 
