@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topPage } from './fixtures'
+import { test, expect, openApp, topPage, reachBottom } from './fixtures'
 
 const LIST = (op: string) => `/service/rest/dm.DataService/imm.SimpleProject@${op}/invoke`
 const SEAL = '4d2c9a0e7b3f4e51a6c8d9e0f1a2b3c4'
@@ -12,10 +12,6 @@ function hashRoute(page: Page): { path: string; query: Record<string, string> } 
 }
 
 const rows = (page: Page) => topPage(page).locator('.approval-row')
-
-async function scrollToBottom(page: Page): Promise<void> {
-  await topPage(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
 
 test.describe('the approval home', () => {
   test.beforeEach(async ({ page, standIn }) => {
@@ -70,7 +66,7 @@ test.describe('the approval home', () => {
     await openApp(page, '/approval')
     await expect(rows(page)).toHaveCount(20)
     await expect(topPage(page)).not.toContainText('没有更多了...')
-    await scrollToBottom(page)
+    await reachBottom(page)
     await expect(rows(page)).toHaveCount(25)
     await expect(topPage(page)).toContainText('没有更多了...')
     const pages = (await standIn.log(LIST('waitApprovalItemTemplate'))).map((r) => (r.body as { page: number }).page)
@@ -81,7 +77,7 @@ test.describe('the approval home', () => {
     await openApp(page, '/approval')
     await topPage(page).getByRole('tab', { name: '抄送给我' }).click()
     await expect(rows(page)).toHaveCount(25)
-    await scrollToBottom(page)
+    await reachBottom(page)
     await expect(rows(page)).toHaveCount(30)
     await expect(topPage(page)).toContainText('没有更多了...')
   })
@@ -90,11 +86,10 @@ test.describe('the approval home', () => {
     await openApp(page, '/approval')
     await expect(rows(page)).toHaveCount(20)
     await standIn.fault(LIST('waitApprovalItemTemplate'), '500', { times: 1 })
-    await scrollToBottom(page)
+    await reachBottom(page)
     await expect(topPage(page)).toContainText('加载失败，点击重试')
     // the member scrolls up a little and down again: the bottom asks for the page again
-    await topPage(page).evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 400))
-    await scrollToBottom(page)
+    await reachBottom(page)
     await expect(rows(page)).toHaveCount(25)
     await expect(topPage(page)).toContainText('没有更多了...')
     const pages = (await standIn.log(LIST('waitApprovalItemTemplate'))).map((r) => (r.body as { page: number }).page)
@@ -116,7 +111,7 @@ test.describe('the approval home', () => {
   test('a second tap on the chosen tab loads its list again from page 1', async ({ page, standIn }) => {
     await openApp(page, '/approval')
     await expect(rows(page)).toHaveCount(20)
-    await scrollToBottom(page)
+    await reachBottom(page)
     await expect(rows(page)).toHaveCount(25)
     await topPage(page).getByRole('tab', { name: /待审批/ }).click()
     await expect(rows(page)).toHaveCount(20)

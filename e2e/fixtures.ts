@@ -64,6 +64,20 @@ export function topPage(page: Page) {
   return page.locator('.page-host:visible')
 }
 
+/**
+ * As a member's finger does: from a little above the end down to it. The page reports a bottom reach
+ * once per arrival, so the scroll away has to be seen (a frame apart) before the scroll back counts.
+ */
+export async function reachBottom(page: Page): Promise<void> {
+  await topPage(page).evaluate(async (el) => {
+    const frames = () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())))
+    el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400))
+    await frames()
+    el.scrollTo(0, el.scrollHeight)
+    await frames()
+  })
+}
+
 /** Signs the browser's own session in as a seeded member (the demo member unless told). */
 export async function signIn(page: Page, standIn: StandInHandle, account = '13800000000'): Promise<void> {
   const res = await page.request.post(`${standIn.origin}/__control/sign-in`, { data: { account } })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, signIn, topPage, type StandInHandle } from './fixtures'
+import { test, expect, openApp, signIn, topPage, type StandInHandle, reachBottom } from './fixtures'
 
 /** The home frame on its home pane, the version question kept away. */
 async function openHome(page: Page, standIn: StandInHandle): Promise<void> {
@@ -10,10 +10,6 @@ async function openHome(page: Page, standIn: StandInHandle): Promise<void> {
 }
 
 const strip = (page: Page) => topPage(page).locator('.home-strip')
-
-async function scrollToBottom(page: Page): Promise<void> {
-  await topPage(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
 
 test.describe('the home pane', () => {
   test('shows the grid of the main menu, the ticker, the pending box and the hot news', async ({ page, standIn }) => {
@@ -48,9 +44,9 @@ test.describe('the home pane', () => {
     await expect(pane.locator('.home-pane__feed .news-list__row')).toHaveCount(9)
     await expect(strip(page).locator('.home-strip__subtab')).toHaveText(['全部', '律所动态', '行业资讯'])
 
-    await scrollToBottom(page)
+    await reachBottom(page)
     await expect(pane.locator('.home-pane__feed .news-list__row')).toHaveCount(17)
-    await scrollToBottom(page)
+    await reachBottom(page)
     await expect(pane.getByText('没有更多了', { exact: true })).toBeVisible()
     const pages = (await standIn.log('/api/Information/findReleasedInformationList')).map((r) => (r.body as { page: number }).page)
     expect(pages).toEqual([1, 2])
@@ -58,7 +54,7 @@ test.describe('the home pane', () => {
     // a feed of three never shows the end line
     await strip(page).getByRole('tab', { name: '党建' }).click()
     await expect(pane.locator('.home-pane__feed .news-list__row')).toHaveCount(2)
-    await scrollToBottom(page)
+    await reachBottom(page)
     await expect(pane.getByText('没有更多了', { exact: true })).toBeHidden()
   })
 

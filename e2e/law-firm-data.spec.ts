@@ -1,14 +1,8 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, signIn, topPage } from './fixtures'
+import { test, expect, openApp, signIn, topPage, reachBottom } from './fixtures'
 
 const LIST = '/api/Information/findReleasedInformationList'
 const rows = (page: Page) => topPage(page).locator('.data-type__row')
-
-/** As a member's finger does: from a little above the end down to it. */
-async function scrollToBottom(page: Page): Promise<void> {
-  await topPage(page).evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 200))
-  await topPage(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
 
 function watchErrors(page: Page): string[] {
   const errors: string[] = []
@@ -30,9 +24,9 @@ test.describe("the firm's documents", () => {
     await expect(page).toHaveURL(/#\/data-type\?/)
     await expect(topPage(page).locator('.app-navbar__title')).toHaveText('规章制度')
     await expect(rows(page)).toHaveCount(10)
-    await scrollToBottom(page)
+    await reachBottom(page)
     await expect(rows(page)).toHaveCount(20)
-    await scrollToBottom(page)
+    await reachBottom(page)
     await expect(rows(page)).toHaveCount(25)
     await expect(topPage(page)).toContainText('没有更多了...')
     const pages = (await standIn.log(LIST)).map((r) => (r.body as { page: number }).page)
@@ -51,7 +45,7 @@ test.describe("the firm's documents", () => {
     await topPage(page).locator('.law-firm-data__tile', { hasText: '规章制度' }).click()
     await expect(rows(page)).toHaveCount(10)
     await standIn.fault(LIST, '500', { times: 1 })
-    await scrollToBottom(page)
+    await reachBottom(page)
     const retry = topPage(page).getByText('加载失败，点击重试')
     await expect(retry).toBeVisible()
     await expect(topPage(page)).not.toContainText('加载中')

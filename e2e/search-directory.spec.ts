@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, signIn, topPage, type StandInHandle } from './fixtures'
+import { test, expect, openApp, signIn, topPage, type StandInHandle, reachBottom } from './fixtures'
 
 const ZHAO_MIN = '5a1f0000000000000000000000000b04'
 const CONTACT = 'cp-contact-0001'
@@ -27,12 +27,6 @@ async function search(page: Page, keyword: string): Promise<void> {
   const box = topPage(page).getByPlaceholder('请输入搜索关键词')
   await box.fill(keyword)
   await box.press('Enter')
-}
-
-/** The page host reaches its bottom: away from it first, so the reach counts as a new one. */
-async function reachBottom(page: Page): Promise<void> {
-  await topPage(page).evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400)))
-  await topPage(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
 const toasts = (page: Page) => page.evaluate(() => window.__qh?.toasts() ?? [])
