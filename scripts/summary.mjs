@@ -13,6 +13,7 @@ function read(file) {
 let passed = 0
 let failed = 0
 let skipped = 0
+let flaky = 0
 
 const unit = read('reports/unit.json')
 if (unit) {
@@ -26,6 +27,7 @@ if (e2e?.stats) {
   passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0)
   failed += e2e.stats.unexpected ?? 0
   skipped += e2e.stats.skipped ?? 0
+  flaky = e2e.stats.flaky ?? 0
 }
 
-console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`)
+console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}${flaky ? `, ${flaky} passed only on a second try` : ''}`)
