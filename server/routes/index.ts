@@ -17,6 +17,7 @@ import * as home from './home'
 import * as information from './information'
 import * as knowledge from './knowledge'
 import * as login from './login'
+import * as meetingDetails from './meetingDetails'
 import * as meetings from './meetings'
 import * as menus from './menus'
 import * as newRequest from './newRequest'
@@ -53,6 +54,7 @@ const features: { register(r: Router): void }[] = [
   articleBookings,
   currency,
   meetings,
+  meetingDetails,
   approvalActions,
   activities,
   search,
