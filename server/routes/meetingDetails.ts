@@ -25,6 +25,7 @@ function meetingFor(ctx: HandlerContext, source: unknown, key = 'meetingSchedule
 }
 
 const ownPart = (meeting: MeetingSeed, userId: string) => meeting.participants.find((p) => p.userId === userId)
+const checkedIn = (p: ParticipantSeed) => p.state === 'CHECKED_IN' || !!p.checkInTime
 const hasMinutes = (m: MeetingSeed) => m.minutes.trim() !== '' || m.minutesFiles.length > 0
 
 type Act = (found: { member: Member; meeting: MeetingSeed; part: ParticipantSeed }, ctx: HandlerContext) => HandlerResult
@@ -86,7 +87,7 @@ const leave: Act = ({ meeting, part }, ctx) => {
 
 const checkIn: Act = ({ meeting, part }) => {
   if (meetingStateOf(meeting) === 'COMPLETED') return fail('会议已结束，无法签到')
-  if (part.checkInTime) return fail('您已签到，请勿重复签到')
+  if (checkedIn(part)) return fail('您已签到，请勿重复签到')
   part.state = 'CHECKED_IN'
   part.checkInTime = timestamp()
   return ok({ checkInTime: part.checkInTime, title: meeting.title })
@@ -287,7 +288,7 @@ export function register(r: Router): void {
   r.route('GET', '/meeting-participant/current-user-detail', meetingRead((meeting, member) => {
     const part = ownPart(meeting, member.userId)
     if (!part) return fail('您不是本次会议的参会人员')
-    return ok({ state: part.state, checkIn: !!part.checkInTime, signRead: part.signRead === true })
+    return ok({ state: part.state, checkIn: checkedIn(part), signRead: part.signRead === true })
   }))
   r.route('GET', '/meeting-participant/statistics', meetingRead((meeting) => ok(statisticsOf(meeting))))
   for (const list of Object.keys(LISTS)) r.route('GET', `/meeting-participant/${list}`, participantList(list))
