@@ -61,7 +61,7 @@ describe('answering an invitation', () => {
     expect(await part(id, PEOPLE.li.userId)).toMatchObject({ state: 'LEAVE', leave: { reason: '出差', images: [picture.fileId] } })
   })
 
-  it.each([
+  it.each<{ why: string; path: string; fields: Record<string, string>; says: string; enabledLeave?: boolean }>([
     { why: 'a leave without a reason', path: 'leave', fields: { reason: ' ' }, says: '请输入请假事由' },
     { why: 'a picture the store does not hold', path: 'leave', fields: { reason: '出差', fileIds: 'nowhere' }, says: '附件不存在' },
     { why: 'a decline where leave is required', path: 'reject', fields: {}, says: '本次会议不参加须请假，请填写请假事由', enabledLeave: true },

@@ -13,7 +13,7 @@ import {
   getStatistics,
 } from '@/api/cooperationApi'
 import { countsOf, participantPageOf, refusalOf, type MeetingCounts, type ParticipantView } from '@/api/meetingAnswers'
-import { fileViewUrl, meetingExportUrl } from '@/api/paths'
+import { meetingExportUrl } from '@/api/paths'
 import type { MeetingParticipantItem } from '@/api/cooperationApi'
 import type { ContentPage } from '@/api/types'
 import { useDownloadOpen } from '@/composables/useDownloadOpen'
@@ -21,7 +21,6 @@ import { usePager } from '@/composables/usePager'
 import { appRouter, usePageQuery } from '@/navigation'
 import { platform } from '@/platform'
 import { useAppStore } from '@/store'
-import { staticUrl } from '@/static/staticUrl'
 
 export const PERSONNEL_PAGE_SIZE = 10
 export const OPEN_EXPORT_MS = 1500
@@ -48,9 +47,6 @@ export const SIGN_READ_TABS: readonly PersonnelTab[] = [
   { label: '已签阅', kind: 'sign-read', count: 'signReadCount', list: getSignReadList },
   { label: '未签阅', kind: 'non-sign-read', count: 'nonSignReadCount', list: getNonSignReadList },
 ]
-
-const DEFAULT_AVATAR = '/static/images/staff-img.png'
-export const avatarOf = (person: ParticipantView) => (person.avatar ? fileViewUrl(person.avatar) : staticUrl(DEFAULT_AVATAR))
 
 export function useMeetingPersonnel() {
   const query = usePageQuery()
