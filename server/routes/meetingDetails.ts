@@ -217,7 +217,7 @@ function exportList(ctx: HandlerContext): HandlerResult {
   })
   return {
     raw: Buffer.from('\ufeff' + ['姓名,职务,手机号,状态', ...rows].join('\r\n') + '\r\n', 'utf8'),
-    headers: { 'content-type': 'text/csv; charset=utf-8', 'content-disposition': disposition('attachment', `${meeting.title}参会人员名单.csv`) },
+    headers: { 'content-type': 'text/csv; charset=utf-8', 'content-disposition': disposition('attachment', '参会人员名单.csv') },
   }
 }
 
