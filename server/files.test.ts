@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { BODY_LIMIT } from './body'
 import { browserSession, useStandIn, type BrowserSession } from './testing'
 import { ACTIVITY_ID } from './fixtures/activities'
+import { INVITATION_MEETING_ID } from './fixtures/meetings'
 
 const { standIn, origin } = useStandIn()
 
@@ -144,7 +145,8 @@ describe('downloads', () => {
   })
 
   it.each([
-    { path: '/meeting-participant/export?meetingScheduleId=m1', name: '参会人员名单.csv' },
+    // a meeting the demo member is invited to
+    { path: `/meeting-participant/export?meetingScheduleId=${INVITATION_MEETING_ID}`, name: '参会人员名单.csv' },
     // an activity the demo member sponsors: only its sponsor may export its sign-ups
     { path: `/activity-participant/export?activityId=${ACTIVITY_ID.badminton}`, name: '活动报名名单.csv' },
   ])('exports $path as a spreadsheet named $name', async ({ path, name }) => {

@@ -1,8 +1,8 @@
 // Activities: the square's open activities, the member's own and the history, search, one activity
 // with the member's sign-up, signing up and withdrawing (the counts follow), the sponsor's cancellation
 // and sign-up list with its export; the member's activity requests by approval state and publishing an
-// approved one as an activity. The live events are their own module (liveEvents.ts); only their
-// reminder booking comes through the sign-up call here.
+// approved one as an activity; the sponsor's check-in code and checking in with it. The live events are
+// their own module (liveEvents.ts); only their reminder booking comes through the sign-up call here.
 import { REQUEST_TYPE } from '../fixtures/approval'
 import {
   seedActivities,
@@ -12,6 +12,7 @@ import {
   type ActivityState,
   type ParticipantSeed,
 } from '../fixtures/activities'
+import { checkInPicture } from '../checkInCode'
 import { disposition } from '../files'
 import { newId, timestamp } from '../entities'
 import { fail, isRecord, lostSession, ok, signedInMember, textField } from '../http'
@@ -201,6 +202,27 @@ function exportList(ctx: HandlerContext): HandlerResult {
   }
 }
 
+/** The sponsor's check-in code: the picture the participants scan. */
+async function checkInCode(ctx: HandlerContext): Promise<HandlerResult> {
+  const found = activityFor(ctx, { activityId: textField(ctx.query, 'id') })
+  if ('refused' in found) return found.refused
+  if (found.activity.creator !== found.member.personId) return fail('只有发起人可以查看签到二维码')
+  return ok({ base64: await checkInPicture('activity-check-in', found.activity.id) })
+}
+
+function checkIn(ctx: HandlerContext): HandlerResult {
+  const found = activityFor(ctx, ctx.body)
+  if ('refused' in found) return found.refused
+  const { member, activity } = found
+  if (activity.canceled) return fail('该活动已取消')
+  if (stateOf(activity) === 'END_OF_THE_ACTIVITY') return fail('活动已结束，无法签到')
+  const mine = ownSignUp(ctx.state, activity.id, member.userId)
+  if (mine?.state !== 'ATTENDED') return fail('您未报名该活动，无法签到')
+  if (mine.checkInTime) return fail('您已签到，请勿重复签到')
+  mine.checkInTime = timestamp()
+  return ok({ checkInTime: mine.checkInTime, title: activity.subject })
+}
+
 // ---- activity requests ----
 
 type RequestFilter = 'Approving' | 'Approved' | 'Rejected' | 'Canceled' | 'ApprovedUnpublished'
@@ -316,6 +338,8 @@ export function register(r: Router): void {
     return { json: contentPage(rows, ctx.query, 10) }
   })
   r.route('GET', '/activity-participant/export', exportList)
+  r.route('GET', '/activity/check-in-qr-code', checkInCode)
+  r.route('POST', '/activity-participant/check-in', checkIn)
 
   for (const filter of Object.keys(STATUS_OF) as RequestFilter[]) {
     registerOperation(r, `imm.ActivityRequest@queryMySubmitted${filter}`, requestList(filter), { method: 'GET', firstPage: 0 })

@@ -23,6 +23,7 @@ import * as knowledge from './knowledge'
 import * as lawFirmData from './lawFirmData'
 import * as liveEvents from './liveEvents'
 import * as login from './login'
+import * as meetingDetails from './meetingDetails'
 import * as meetings from './meetings'
 import * as menus from './menus'
 import * as newRequest from './newRequest'
@@ -62,6 +63,7 @@ const features: { register(r: Router): void }[] = [
   articleBookings,
   currency,
   meetings,
+  meetingDetails,
   approvalActions,
   activities,
   liveEvents,

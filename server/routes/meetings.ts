@@ -1,8 +1,18 @@
 // Meeting rooms and their bookings: the room list, the day's time line of every room, the meeting a room's
 // door shows, booking and changing a meeting (each change is told over the meeting-change socket), the
-// meeting record as the entity read gives it, and its participants.
+// meeting record as the entity read gives it, and its participants. What members do with a booked meeting
+// (answers, leave, check-in, minutes, their lists) is in meetingDetails.ts, on the same store.
 import { newId, timestamp } from '../entities'
-import { MEETING_TYPE, dayAfter, seedMeetings, seedRooms, type MeetingSeed, type ParticipantState, type RoomSeed } from '../fixtures/meetings'
+import {
+  MEETING_TYPE,
+  dayAfter,
+  seedMeetingFiles,
+  seedMeetings,
+  seedRooms,
+  type MeetingSeed,
+  type ParticipantState,
+  type RoomSeed,
+} from '../fixtures/meetings'
 import { PEOPLE } from '../fixtures/organisation'
 import { fail, isRecord, lostSession, ok, signedInMember, textField } from '../http'
 import type { Router } from '../router'
@@ -28,7 +38,7 @@ declare module '../state' {
 export const ROOM_TYPE = '2c4e6a8b0d1f4e3a9b7c5d3e1f0a2b4c'
 const UPDATE_TARGET = 'oa.MeetingSchedule@updateMeetingSchedule'
 
-const slice = (state: StandInState) => state.data.meetings
+export const slice = (state: StandInState) => state.data.meetings
 /** The firm's day, "yyyy-MM-dd". */
 const today = () => timestamp().slice(0, 10)
 
@@ -58,10 +68,10 @@ export function storedTime(text: string | undefined): string | null {
 
 const clock = (stored: string) => stored.slice(11, 16)
 
-const personByUserId = (userId: string) => Object.values(PEOPLE).find((p) => p.userId === userId)
-const nameOf = (state: StandInState, userId: string) => personByUserId(userId)?.title ?? state.memberById(userId)?.nickname ?? ''
+export const personByUserId = (userId: string) => Object.values(PEOPLE).find((p) => p.userId === userId)
+export const nameOf = (state: StandInState, userId: string) => personByUserId(userId)?.title ?? state.memberById(userId)?.nickname ?? ''
 
-const live = (state: StandInState) => slice(state).meetings.filter((m) => !m.cancelled)
+export const live = (state: StandInState) => slice(state).meetings.filter((m) => !m.cancelled)
 
 export function findMeeting(state: StandInState, id: string): MeetingSeed | undefined {
   return slice(state).meetings.find((m) => m.id === id)
@@ -109,7 +119,13 @@ function doorMeetingOf(state: StandInState, roomId: string, now = timestamp()): 
     .sort((a, b) => a.startTime.localeCompare(b.startTime))[0]
 }
 
-function fileNames(state: StandInState, ids: string[]): string {
+/** The seeded meetings' files join the file store the first time a meeting is read. */
+export function ensureMeetingFiles(state: StandInState): void {
+  for (const file of seedMeetingFiles()) if (!state.data.files.has(file.id)) state.data.files.set(file.id, file)
+}
+
+export function fileNames(state: StandInState, ids: string[]): string {
+  ensureMeetingFiles(state)
   return ids.map((id) => state.data.files.get(id)?.name ?? '').join(',')
 }
 
@@ -130,8 +146,8 @@ function meetingRecord(state: StandInState, m: MeetingSeed) {
       organizer: m.organizer,
       summary: m.summary,
       attachments: [...m.attachments],
-      minutes: '',
-      minutesFiles: [],
+      minutes: m.minutes,
+      minutesFiles: [...m.minutesFiles],
       state: meetingStateOf(m),
       dueMinuteReminder: m.dueMinuteReminder,
       enabledLeave: m.enabledLeave,
@@ -149,18 +165,20 @@ function meetingRecord(state: StandInState, m: MeetingSeed) {
       meetingRoom: room?.name ?? '',
       organizer: nameOf(state, m.organizer),
       ...(m.attachments.length ? { attachments: fileNames(state, m.attachments) } : {}),
+      ...(m.minutesFiles.length ? { minutesFiles: fileNames(state, m.minutesFiles) } : {}),
     },
+    $relations: { organizer: { id: m.organizer, personId: organizer?.personId ?? '', name: nameOf(state, m.organizer) } },
   }
 }
 
-function participantsOf(m: MeetingSeed) {
+export function participantsOf(m: MeetingSeed) {
   return m.participants.map(({ userId, state }) => {
     const person = personByUserId(userId)
     return {
       user: userId,
       personId: person?.personId ?? '',
       name: person?.title ?? '',
-      avatar: '',
+      avatar: person && 'avatar' in person ? person.avatar : '',
       majorJob: person?.jobs ?? '',
       mobile: person?.mobile ?? '',
       state,
@@ -182,7 +200,9 @@ function isWebLink(link: string): boolean {
   }
 }
 
-type Booking = Omit<MeetingSeed, 'id' | 'organizer' | 'participants' | 'cancelled' | 'dateCreated'> & { participantIds: string[] }
+type Booking = Omit<MeetingSeed, 'id' | 'organizer' | 'participants' | 'cancelled' | 'dateCreated' | 'minutes' | 'minutesFiles'> & {
+  participantIds: string[]
+}
 
 /** The booking a create or update body asks for; a refusal says what is wrong. */
 function bookingOf(state: StandInState, body: unknown): Booking {
@@ -235,11 +255,11 @@ function clashOf(state: StandInState, booking: Booking, exceptId = ''): MeetingS
 }
 
 /** Every door and room list listening hears which room's bookings changed. */
-function tellChange(state: StandInState, roomId: string, meetingId: string): void {
+export function tellChange(state: StandInState, roomId: string, meetingId: string): void {
   sendToSockets(state, MEETING_SCHEDULE_PATH, JSON.stringify({ meetingRoom: roomId, meetingSchedule: meetingId }))
 }
 
-function withMember(ctx: HandlerContext, answer: (userId: string) => HandlerResult): HandlerResult {
+export function withMember(ctx: HandlerContext, answer: (userId: string) => HandlerResult): HandlerResult {
   const member = signedInMember(ctx)
   return member ? answer(member.userId) : lostSession()
 }
@@ -260,7 +280,7 @@ function create(state: StandInState, organizer: string, body: unknown): HandlerR
     // the organiser always takes part
     const ids = participantIds.includes(organizer) ? participantIds : [organizer, ...participantIds]
     const participants = ids.map((userId) => ({ userId, state: (userId === organizer ? 'YES' : 'PENDING') as ParticipantState }))
-    const meeting: MeetingSeed = { ...booking, id: newId(), organizer, participants, cancelled: false, dateCreated: timestamp() }
+    const meeting: MeetingSeed = { ...booking, id: newId(), organizer, participants, minutes: '', minutesFiles: [], cancelled: false, dateCreated: timestamp() }
     slice(state).meetings.push(meeting)
     tellChange(state, meeting.roomId, meeting.id)
     return ok({ id: meeting.id })

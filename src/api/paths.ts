@@ -77,3 +77,8 @@ export function oaPath(path: string): string {
 export function activityExportUrl(activityId: string): string {
   return `${baseUrl.oaUrl}/activity-participant/export?activityId=${encodeURIComponent(activityId)}`
 }
+
+/** The participant list of one meeting as a spreadsheet, downloaded without the session headers. */
+export function meetingExportUrl(meetingId: string): string {
+  return `${baseUrl.oaUrl}/meeting-participant/export?meetingScheduleId=${encodeURIComponent(meetingId)}`
+}

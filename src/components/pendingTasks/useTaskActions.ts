@@ -3,11 +3,12 @@
 // the pending work page share them; each says what "reload" means for it.
 import { reactive, shallowRef } from 'vue'
 import { approval, getFormData, type RequestRecord } from '@/api/applicationApi'
-import { acceptMeetingSchedule, leaveMeeting, rejectMeetingSchedule } from '@/api/cooperationApi'
+import { acceptMeetingSchedule, rejectMeetingSchedule } from '@/api/cooperationApi'
 import { concludeReceived, handling } from '@/api/homeApi'
 import { isOk, type PendingTask, type ResultEnvelope } from '@/api/types'
 import { UPLOAD_FAILED_MESSAGE } from '@/components/form/requestForm'
 import { useUploads, type UploadList } from '@/components/form/uploads'
+import { useMeetingLeave } from '@/components/meeting/useMeetingLeave'
 import { useLatch } from '@/composables/useLatch'
 import { appRouter } from '@/navigation'
 import { platform } from '@/platform'
@@ -33,9 +34,8 @@ export function useTaskActions(options: { reload: () => void }) {
   // one latch for every task button: a tap while any answer is out is dropped
   const latch = useLatch()
 
-  const leave = reactive({ show: false, meetingId: '', reason: '' })
+  const leaveRequest = useMeetingLeave({ latch, onDone: () => options.reload() })
   const attachments = () => useUploads({ max: MAX_ATTACHMENTS, perPick: MAX_ATTACHMENTS, settleMs: UPLOAD_SETTLE_MS })
-  const leaveFiles = attachments()
   const undertake = reactive({ show: false, mode: 'comment' as 'comment' | 'conclude', taskId: '', assignorName: '', comment: '', conclusion: '' })
   const commentFiles = attachments()
   const concludeFiles = attachments()
@@ -75,8 +75,7 @@ export function useTaskActions(options: { reload: () => void }) {
 
   function rejectMeeting(task: PendingTask): Promise<unknown> {
     if (task.enabledLeave) {
-      leave.meetingId = task.sourceId
-      leave.show = true
+      leaveRequest.open(task.sourceId)
       return Promise.resolve()
     }
     return latch.run(async () => {
@@ -96,22 +95,6 @@ export function useTaskActions(options: { reload: () => void }) {
     if (!files.failed.value) return true
     toast(UPLOAD_FAILED_MESSAGE)
     return false
-  }
-
-  /** The leave pop-up's "确定请假"; the reason and the files stay for the next request. */
-  function sendLeave(): Promise<unknown> {
-    if (!leave.reason.trim()) {
-      toast('请输入请假事由')
-      return Promise.resolve()
-    }
-    return latch.run(async () => {
-      if (!(await filesReady(leaveFiles))) return
-      const body = bodyOf(await leaveMeeting({ reason: leave.reason, meetingScheduleId: leave.meetingId, fileIds: leaveFiles.fileIds.value }))
-      if (body?.code !== 1) return toast(body?.description || '请假失败，请稍后重试')
-      toast('请假成功')
-      leave.show = false
-      options.reload()
-    })
   }
 
   /** "同意" on an approval: the task's own agree action; without one the details page decides. */
@@ -198,8 +181,10 @@ export function useTaskActions(options: { reload: () => void }) {
 
   return {
     busy: latch.busy,
-    leave,
-    leaveFiles,
+    leaveRequest,
+    /** The leave pop-up's state; the reason and the files stay for the next request. */
+    leave: leaveRequest.form,
+    leaveFiles: leaveRequest.files,
     undertake,
     commentFiles,
     concludeFiles,
@@ -207,7 +192,7 @@ export function useTaskActions(options: { reload: () => void }) {
     goDetails,
     acceptMeeting,
     rejectMeeting,
-    sendLeave,
+    sendLeave: leaveRequest.send,
     fixApproval,
     rejectApproval,
     openUndertake,

@@ -1,21 +1,14 @@
 // The sponsor's list of who signed up, ten at a time: a row opens the person, its phone icon dials, and
 // the top bar's "导出" downloads the list and opens it.
 import { getActivityParticipantList, type ActivityParticipant } from '@/api/activityApi'
-import { activityExportUrl, fileViewUrl } from '@/api/paths'
+import { activityExportUrl } from '@/api/paths'
 import { useDownloadOpen } from '@/composables/useDownloadOpen'
 import { pageOf, usePager } from '@/composables/usePager'
 import { appRouter, usePageQuery } from '@/navigation'
 import { platform } from '@/platform'
-import { staticUrl } from '@/static/staticUrl'
 
 export const SIGN_UP_PAGE_SIZE = 10
 export const OPEN_EXPORT_MS = 1500
-const DEFAULT_AVATAR = '/static/images/staff-img.png'
-
-export function avatarOf(person: Pick<ActivityParticipant, 'avatar'>): string {
-  return person.avatar ? fileViewUrl(person.avatar) : staticUrl(DEFAULT_AVATAR)
-}
-
 export function useSignUpDetail() {
   const query = usePageQuery()
   const activityId = query.entityId ?? ''

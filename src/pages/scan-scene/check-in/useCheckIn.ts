@@ -1,0 +1,31 @@
+// Checking in with a scanned code, once when the page opens: at a meeting ("check-in") or an activity
+// (any other type); then its result. A check-in that got no answer may be tried again.
+import { computed } from 'vue'
+import { activityCheckIn } from '@/api/activityApi'
+import { checkMeetingSchedule } from '@/api/cooperationApi'
+import { checkInOutcomeOf, type CheckInOutcome } from '@/api/meetingAnswers'
+import { useRecord } from '@/composables/useRecord'
+import { usePageQuery } from '@/navigation'
+import { staticUrl } from '@/static/staticUrl'
+import { dateFormat } from '@/utils/dateFormat'
+
+export function useCheckIn() {
+  const query = usePageQuery()
+  const id = query.id ?? ''
+  const meeting = query.type === 'check-in'
+
+  const outcome = useRecord<CheckInOutcome>(async () => {
+    const response = meeting ? await checkMeetingSchedule({ meetingScheduleId: id }) : await activityCheckIn({ activityId: id })
+    return checkInOutcomeOf(response.data)
+  })
+
+  const view = computed(() => {
+    const o = outcome.record.value
+    if (!o) return null
+    return o.ok
+      ? { success: true, picture: staticUrl('/static/images/meeting/success.png'), title: '签到成功', time: dateFormat(o.time, 'yyyy-MM-dd hh:mm'), content: o.title }
+      : { success: false, picture: staticUrl('/static/images/meeting/fail.png'), title: '签到失败', time: '', content: o.reason }
+  })
+
+  return { outcome, view }
+}
