@@ -10,6 +10,8 @@ import * as associationFeed from './associationFeed'
 import * as businessTeams from './businessTeams'
 import * as caseCollaborate from './caseCollaborate'
 import * as categories from './categories'
+import * as chat from './chat'
+import * as courses from './courses'
 import * as currency from './currency'
 import * as dataService from './dataService'
 import * as directory from './directory'
@@ -79,6 +81,8 @@ const features: { register(r: Router): void }[] = [
   points,
   notifications,
   tasks,
+  courses,
+  chat,
 ]
 
 /** Registered after every feature, each skipping what a feature already serves. */

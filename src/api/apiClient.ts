@@ -34,8 +34,9 @@ function parseBody(text: string): unknown {
   }
 }
 
-async function send(url: string, method: 'GET' | 'POST', contentType: string | null, body?: string): Promise<HttpResponse> {
-  const headers = sessionHeaders()
+async function send(url: string, method: 'GET' | 'POST', contentType: string | null, body?: string, extra: Record<string, string> = {}): Promise<HttpResponse> {
+  // the session's own headers win over a caller's header of the same name
+  const headers = { ...extra, ...sessionHeaders() }
   if (contentType) headers['content-type'] = contentType
   let answer: HttpResponse
   try {
@@ -55,9 +56,9 @@ async function send(url: string, method: 'GET' | 'POST', contentType: string | n
   return answer
 }
 
-/** GET with the data record as query parameters; resolves with the parsed body. */
-export async function get<T>(url: string, data?: RequestData): Promise<T> {
-  const answer = await send(withQuery(url, data), 'GET', null)
+/** GET with the data record as query parameters and any headers of the caller's; resolves with the parsed body. */
+export async function get<T>(url: string, data?: RequestData, headers?: Record<string, string>): Promise<T> {
+  const answer = await send(withQuery(url, data), 'GET', null, undefined, headers)
   return parseBody(answer.text) as T // the caller's declared shape; missing fields are typed optional there
 }
 

@@ -1,19 +1,21 @@
 // Ends the member's session on this device and starts the app again at the log-in page: the session
 // texts, the user record and the JWT go at once, before the backend is told, so nothing later can send
 // or show them; the stack is reset, so going back cannot re-enter a page that needs the session.
+import { COURSE_TOKEN_KEY } from '@/api/courseApi'
 import { logout } from '@/api/homeApi'
 import { clearSession } from '@/api/session'
+import { getApp } from '@/config/globalData'
 import { appRouter } from '@/navigation'
 import { platform } from '@/platform'
 import { useAppStore } from '@/store'
 
-/** The course pages' copy of the JWT. */
-const COURSE_JWT_KEY = 'jwtToken_Davizuzov'
-
 /** Forgets the session here without telling the backend (it may have ended it already). */
 export function forgetSession(): void {
   clearSession()
-  platform.storage.removeItem(COURSE_JWT_KEY)
+  platform.storage.removeItem(COURSE_TOKEN_KEY)
+  // the next member on this device must not find the messaging service logged in as this one
+  getApp().globalData.userInfo = null
+  void platform.im.logout()
   const store = useAppStore()
   store.AsetUserInfo(null)
   store.AsetToken('')

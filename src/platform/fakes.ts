@@ -15,7 +15,10 @@ import type {
   HttpRequest,
   HttpResponse,
   HttpService,
+  ImCallingPlugin,
+  ImContact,
   ImConversation,
+  ImMessage,
   ImService,
   LocalFile,
   ModalOptions,
@@ -150,9 +153,22 @@ export interface FakeApp extends AppService {
 export interface FakeIm extends ImService {
   logins: { appId: string; userID: string; userSig: string }[]
   loggedIn: boolean
+  /** The next log-in fails. */
+  refuseLogin: boolean
   conversations: ImConversation[]
   /** Replaces the list and tells every subscriber, as the service does when it changes. */
   update(list: ImConversation[]): void
+  /** How many handlers listen for list changes now. */
+  listeners(): number
+  /** conversationID → its messages. */
+  messages: Record<string, ImMessage[]>
+  sent: { conversationID: string; text: string }[]
+  contacts: ImContact[]
+  groups: { name: string; memberIDs: string[] }[]
+  joined: string[]
+  /** The build's calling plug-in, or null for a build without one. */
+  plugin: (ImCallingPlugin & { logins: { appId: string; userID: string; userSig: string }[] }) | null
+  reports: { event: string; detail: Record<string, string> }[]
 }
 
 export interface FakePlatform extends Platform {
@@ -313,19 +329,33 @@ function fakeShare(): FakeShare {
 
 function fakeIm(): FakeIm {
   const listeners = new Set<(list: ImConversation[]) => void>()
+  const notLoggedIn = () => new Error('not logged in to the messaging service')
+  let user = ''
   const im: FakeIm = {
     logins: [],
     loggedIn: false,
+    refuseLogin: false,
     conversations: [],
+    messages: {},
+    sent: [],
+    contacts: [],
+    groups: [],
+    joined: [],
+    plugin: null,
+    reports: [],
     async login(options) {
       im.logins.push(options)
+      if (im.refuseLogin) throw new Error('signature refused')
       im.loggedIn = true
+      user = options.userID
     },
     async logout() {
       im.loggedIn = false
+      user = ''
     },
+    currentUser: () => (im.loggedIn ? user : ''),
     async getConversationList() {
-      if (!im.loggedIn) throw new Error('not logged in to the messaging service')
+      if (!im.loggedIn) throw notLoggedIn()
       return im.conversations
     },
     onConversationListUpdated(handler) {
@@ -336,6 +366,35 @@ function fakeIm(): FakeIm {
       im.conversations = list
       for (const listener of listeners) listener(list)
     },
+    listeners: () => listeners.size,
+    async getMessages(conversationID) {
+      if (!im.loggedIn) throw notLoggedIn()
+      const found = im.conversations.find((c) => c.conversationID === conversationID)
+      const conversation = found ?? { conversationID, type: 'C2C' as const, showName: '', avatar: '', unreadCount: 0, lastMessage: null }
+      return { conversation, messages: im.messages[conversationID] ?? [] }
+    },
+    onMessagesUpdated: () => () => {},
+    async sendText(conversationID, text) {
+      if (!im.loggedIn) throw notLoggedIn()
+      im.sent.push({ conversationID, text })
+      return { ID: `sent-${im.sent.length}`, from: user, nick: '', text, time: Date.now() }
+    },
+    async getContacts() {
+      if (!im.loggedIn) throw notLoggedIn()
+      return im.contacts
+    },
+    async createGroup(options) {
+      if (!im.loggedIn) throw notLoggedIn()
+      im.groups.push(options)
+      return { conversationID: `GROUPg-${im.groups.length}` }
+    },
+    async joinGroup(groupID) {
+      if (!im.loggedIn) throw notLoggedIn()
+      im.joined.push(groupID)
+      return { conversationID: `GROUP${groupID}` }
+    },
+    callingPlugin: () => im.plugin,
+    report: (event, detail) => void im.reports.push({ event, detail }),
   }
   return im
 }

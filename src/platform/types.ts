@@ -231,20 +231,61 @@ export interface AppService {
   sendToBackground(): void
 }
 
+export type ImConversationType = 'C2C' | 'GROUP'
+
 export interface ImConversation {
+  /** "C2C" + the peer's id, or "GROUP" + the group's id. */
   conversationID: string
+  type: ImConversationType
   showName: string
   avatar: string
   unreadCount: number
+  /** `time` in milliseconds since the epoch. */
   lastMessage: { text: string; time: number } | null
 }
 
+export interface ImMessage {
+  ID: string
+  /** The sender's messaging id. */
+  from: string
+  nick: string
+  text: string
+  /** Milliseconds since the epoch. */
+  time: number
+}
+
+export interface ImContact {
+  userID: string
+  nick: string
+}
+
+/** The optional audio and video calling plug-in; a build without it has none. */
+export interface ImCallingPlugin {
+  login(options: { appId: string; userID: string; userSig: string }): Promise<void>
+}
+
 export interface ImService {
+  /** Logs the id in; the signature is kept only in memory, for as long as the app runs. */
   login(options: { appId: string; userID: string; userSig: string }): Promise<void>
   logout(): Promise<void>
+  /** The id logged in, or the empty text. */
+  currentUser(): string
   getConversationList(): Promise<ImConversation[]>
   /** Calls the handler with the whole list each time it changes; returns the unsubscribe. */
   onConversationListUpdated(handler: (list: ImConversation[]) => void): () => void
+  /** One conversation with its messages, oldest first; reading them marks them read. */
+  getMessages(conversationID: string): Promise<{ conversation: ImConversation; messages: ImMessage[] }>
+  /** Calls the handler with the conversation's messages each time they change; returns the unsubscribe. */
+  onMessagesUpdated(conversationID: string, handler: (messages: ImMessage[]) => void): () => void
+  sendText(conversationID: string, text: string): Promise<ImMessage>
+  /** The colleagues one can start a conversation with. */
+  getContacts(): Promise<ImContact[]>
+  createGroup(options: { name: string; memberIDs: string[] }): Promise<{ conversationID: string }>
+  joinGroup(groupID: string): Promise<{ conversationID: string }>
+  /** The calling plug-in of this build, or null. */
+  callingPlugin(): ImCallingPlugin | null
+  /** The kit's usage reporter; it never fails. */
+  report(event: string, detail: Record<string, string>): void
 }
 
 /** Every service, as the registry holds them. */

@@ -65,7 +65,7 @@ export const routeContracts: readonly RouteContract[] = [
   { alias: '/preview', name: 'preview', title: '预览', requireAuth: true, query: 'personId=p-1' },
   { alias: '/chat/start-conversation', name: 'chat-start-conversation', title: '', requireAuth: true, query: '' },
   { alias: '/chat/conversation', name: 'chat-conversation', title: '', requireAuth: true, query: '' },
-  { alias: '/chat/room', name: 'chat-room', title: '', requireAuth: true, query: 'conversationID=C2Cu-2' },
+  { alias: '/chat/room', name: 'chat-room', title: '', requireAuth: true, query: 'conversationID=C2C7b2e1d3f0c8e4f4b9d6a2c3e4f5a6b71' },
   { alias: '/chat/create-group', name: 'chat-create-group', title: '', requireAuth: true, query: '' },
   { alias: '/chat/join-group', name: 'chat-join-group', title: '', requireAuth: true, query: '' },
   { alias: '/activity-square', name: 'activity-square', title: '活动广场', requireAuth: true, query: '' },
@@ -140,12 +140,12 @@ export const routeContracts: readonly RouteContract[] = [
   { alias: '/davizuzov/my-collect', name: 'my-collect', title: '', requireAuth: true, query: '' },
   { alias: '/davizuzov/train-plan', name: 'train-plan', title: undefined, requireAuth: undefined, query: '' },
   { alias: '/davizuzov/apply-list', name: 'apply-list', title: undefined, requireAuth: undefined, query: '' },
-  { alias: '/davizuzov/apply-detail', name: 'apply-detail', title: undefined, requireAuth: undefined, query: 'id=apply-1' },
-  { alias: '/davizuzov/class-detail', name: 'class-detail', title: undefined, requireAuth: undefined, query: 'id=class-1' },
-  { alias: '/davizuzov/my-score', name: 'my-score', title: undefined, requireAuth: undefined, query: '' },
-  { alias: '/davizuzov/train-desc', name: 'train-desc', title: undefined, requireAuth: undefined, query: 'id=plan-1' },
+  { alias: '/davizuzov/apply-detail', name: 'apply-detail', title: undefined, requireAuth: undefined, query: 'id=apply-01' },
+  { alias: '/davizuzov/class-detail', name: 'class-detail', title: undefined, requireAuth: undefined, query: 'id=course-01&type=null' },
+  { alias: '/davizuzov/my-score', name: 'my-score', title: undefined, requireAuth: undefined, query: 'courseId=course-01' },
+  { alias: '/davizuzov/train-desc', name: 'train-desc', title: undefined, requireAuth: undefined, query: 'id=plan-01' },
   { alias: '/davizuzov/class-square', name: 'class-square', title: undefined, requireAuth: undefined, query: '' },
-  { alias: '/davizuzov/teacher-detail', name: 'teacher-detail', title: undefined, requireAuth: undefined, query: 'id=teacher-1' },
+  { alias: '/davizuzov/teacher-detail', name: 'teacher-detail', title: undefined, requireAuth: undefined, query: 'id=lecturer-01' },
 ]
 
 /** Where a share link to the route points after "#": its alias path (the log-in route's page path) and query. */

@@ -13,7 +13,8 @@ const classesPagesUse = [
   'icon-a-chat-2-line1', 'icon-settings-4-line', 'icon-settings-4-fill', 'icon-a-zu7477',
   'icon-add-circle-fill', 'icon-add-circle-line', 'icon-a-edit-fill1', 'icon-a-file-word-line1',
   'icon-a-file-excel-line1', 'icon-a-file-ppt-line1', 'icon-a-file-pdf-line1', 'icon-image-line',
-  'icon-file-unknow-line', 'icon-kvtn',
+  'icon-file-unknow-line', 'icon-kvtn', 'icon-kvtn-caret-down', 'icon-kvtn-search', 'icon-kvtn-done',
+  'icon-kvtn-favorite', 'icon-kvtn-favorite-fill', 'icon-kvtn-like', 'icon-kvtn-arrow-right', 'icon-kvtn-certification',
 ]
 
 function vantIconNames(): Set<string> {

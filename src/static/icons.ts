@@ -47,6 +47,14 @@ export const iconTable: Readonly<Record<string, string>> = {
   'icon-file-unknow-line': 'orders-o',
   // the course package's own font
   'icon-kvtn': 'apps-o',
+  'icon-kvtn-caret-down': 'arrow-down',
+  'icon-kvtn-search': 'search',
+  'icon-kvtn-done': 'success',
+  'icon-kvtn-favorite': 'star-o',
+  'icon-kvtn-favorite-fill': 'star',
+  'icon-kvtn-like': 'good-job-o',
+  'icon-kvtn-arrow-right': 'arrow',
+  'icon-kvtn-certification': 'certificate',
 }
 
 /** What an icon class we do not know is drawn as: a plain ring rather than nothing. */

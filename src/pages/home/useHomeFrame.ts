@@ -1,10 +1,9 @@
 // The home frame's shared data: what it loads on every show, the version question and the pane on screen.
 import { reactive } from 'vue'
-import { platform } from '@/platform'
-import { appConfig } from '@/config/app'
 import { prepareCourseSession } from '@/app/courseSession'
 import { getPendingTodoTask, getUnReadCount } from '@/api/homeApi'
 import { getProfile } from '@/api/userApi'
+import { getRecentRecords } from '@/api/courseApi'
 import { isOk, type PendingTask, type StaffProfile } from '@/api/types'
 import { useAppStore } from '@/store'
 import { isRecord } from '@/utils/isRecord'
@@ -36,18 +35,7 @@ export interface HomeFrameState {
   homeType: string
 }
 
-export const RECENT_COURSES_PATH = '/api/student/queryRecentRecords?start=0&limit=100'
-export const COURSE_TOKEN_HEADER = 'arbor-relay-proxy-token'
-
-type Fields = Record<string, unknown>
-
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text)
-  } catch {
-    return null
-  }
-}
+export { COURSE_TOKEN_HEADER } from '@/api/courseApi'
 
 export function initialFrameState(show: string): HomeFrameState {
   return {
@@ -107,21 +95,12 @@ export function useHomeFrame() {
   }
 
   async function loadRecentCourses(): Promise<void> {
-    const { base, token } = await prepareCourseSession()
+    const { token } = await prepareCourseSession()
     if (!token) return
-    try {
-      const response = await platform.http.request({
-        url: base + RECENT_COURSES_PATH,
-        method: 'GET',
-        headers: { [COURSE_TOKEN_HEADER]: token },
-        timeout: appConfig.networkTimeout.request,
-      })
-      const body = parseJson(response.text)
-      if (!isRecord(body) || body.code !== 1 || !isRecord(body.result) || !Array.isArray(body.result.items)) return
-      state.latelyList = body.result.items.filter(isRecord)
-    } catch {
-      // the course server did not answer: the records shown stay
-    }
+    // a failed or unreadable answer keeps the records shown
+    const answer = await getRecentRecords({ start: 0, limit: 100 })
+    if (answer.code !== 1 || !isRecord(answer.result) || !Array.isArray(answer.result.items)) return
+    state.latelyList = answer.result.items.filter(isRecord)
   }
 
   /** Every show reloads the shared data; the loads land in any order, each in its own fields. */
