@@ -1,6 +1,6 @@
 import type { App } from 'vue'
 import { platform } from '@/platform'
-import { appConfig } from '@/config/app'
+import { networkTimeout } from '@/config/networkTimeout'
 import { withQuery } from './formEncoding'
 
 let counter = 0
@@ -15,7 +15,7 @@ export async function jsonp<T>(url: string, params: Record<string, unknown> = {}
     url: withQuery(url, { ...params, [callbackKey]: callback }),
     method: 'GET',
     headers: {},
-    timeout: appConfig.networkTimeout.request,
+    timeout: networkTimeout.request,
   })
   return parseJsonp<T>(answer.text, callback)
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createRouteLookup } from '@/routes/lookup'
@@ -188,10 +188,10 @@ describe('page stack', () => {
   it('opens a page that is not built yet as a plain page with its title', async () => {
     const { nav } = await setup('/a')
     await nav.push('/missing')
-    await settle()
+    // the plain page is a chunk of its own, fetched the first time a route needs it
+    await vi.waitFor(() => expect(wrapper!.findAll('.page-host').at(-1)!.text()).toContain('暂未开放'))
     const shown = wrapper!.findAll('.page-host').at(-1)!
     expect(shown.text()).toContain('未建页面')
-    expect(shown.text()).toContain('暂未开放')
   })
 
   it('replaces all pages with one', async () => {
