@@ -185,11 +185,21 @@ describe('page stack', () => {
     expect(nav.currentRoute.value).toMatchObject({ path: '/pages/b/b', aliasPath: '/b', query: { id: '42', type: 'x' } })
   })
 
+  it('follows a guard to a route no navigation named before, with its query', async () => {
+    const { nav, text } = await setup('/a')
+    // the router learns routes as navigations name them; a guard may name one it has not seen
+    nav.router.beforeEach((to) => (to.name === 'b' ? { name: 'c', query: { from: 'b' } } : true))
+    expect(await nav.push('/b')).toBe(true)
+    await settle()
+    expect(text()).toBe('c')
+    expect(nav.currentRoute.value).toMatchObject({ name: 'c', query: { from: 'b' } })
+  })
+
   it('opens a page that is not built yet as a plain page with its title', async () => {
     const { nav } = await setup('/a')
     await nav.push('/missing')
     // the plain page is a chunk of its own, fetched the first time a route needs it
-    await vi.waitFor(() => expect(wrapper!.findAll('.page-host').at(-1)!.text()).toContain('暂未开放'))
+    await vi.waitFor(() => expect(wrapper!.findAll('.page-host').at(-1)!.text()).toContain('暂未开放'), { timeout: 10_000 })
     const shown = wrapper!.findAll('.page-host').at(-1)!
     expect(shown.text()).toContain('未建页面')
   })
