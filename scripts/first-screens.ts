@@ -41,17 +41,20 @@ export interface Split {
   kits: Set<string>[]
 }
 
-/** The modules that only the page needs stay in the page's own chunk without being told. */
-export function splitFirstScreens(graph: ModuleGraph, pages: string[]): Split {
+/**
+ * Each screen is its page and the modules it fetches as it shows. The modules that only the screen
+ * needs stay in their own chunks without being told.
+ */
+export function splitFirstScreens(graph: ModuleGraph, screens: string[][]): Split {
   const ids = [...graph.getModuleIds()]
   const entry = new Set(ids.filter((id) => graph.getModuleInfo(id)?.isEntry).flatMap((id) => [...staticClosure(graph, id)]))
   const lazy = ids.filter((id) => (graph.getModuleInfo(id)?.dynamicImporters.length ?? 0) > 0)
   const taken = new Set<string>()
-  const kits = pages.map((page) => {
-    const own = [...staticClosure(graph, page)].filter((id) => !entry.has(id))
+  const kits = screens.map((roots) => {
+    const own = [...new Set(roots.flatMap((root) => [...staticClosure(graph, root)]))].filter((id) => !entry.has(id))
     const mine = new Set(own)
     const elsewhere = new Set(lazy.filter((id) => !mine.has(id)).flatMap((id) => [...staticClosure(graph, id)]))
-    const kit = new Set(own.filter((id) => id !== page && elsewhere.has(id) && !taken.has(id)))
+    const kit = new Set(own.filter((id) => !roots.includes(id) && elsewhere.has(id) && !taken.has(id)))
     kit.forEach((id) => taken.add(id))
     return kit
   })
@@ -119,6 +122,7 @@ export function firstScreensPlugin(options: FirstScreensOptions): Plugin {
   let base = '/'
   let split: Split = { entry: new Set(), kits: options.screens.map(() => new Set()) }
   const pageId = (screen: FirstScreen) => resolve(root, `src/${screen.pagePath}.vue`)
+  const rootsOf = (screen: FirstScreen) => [pageId(screen), ...(screen.alsoLoads ?? []).map((file) => resolve(root, file))]
   const kitName = (screen: FirstScreen) => `${screen.pagePath.split('/').pop()}-kit`
 
   return {
@@ -150,7 +154,7 @@ export function firstScreensPlugin(options: FirstScreensOptions): Plugin {
       base = config.base
     },
     buildEnd() {
-      split = splitFirstScreens(this, options.screens.map(pageId))
+      split = splitFirstScreens(this, options.screens.map(rootsOf))
     },
     transformIndexHtml: {
       order: 'post',
@@ -159,7 +163,7 @@ export function firstScreensPlugin(options: FirstScreensOptions): Plugin {
         const script = preloadScript({
           base,
           screens: options.screens.map((screen) => ({
-            files: filesBeyondEntry(ctx.bundle!, pageId(screen)),
+            files: [...new Set(rootsOf(screen).flatMap((id) => filesBeyondEntry(ctx.bundle!, id)))],
             paths: screen.paths,
             signedOutPaths: screen.signedOutPaths ?? [],
           })),

@@ -13,10 +13,13 @@ export interface FirstScreen {
    * the home frame's address leads a signed-out member to the log-in page.
    */
   signedOutPaths?: string[]
+  /** Files (from the project root) that the page fetches as soon as it shows, preloaded with it. */
+  alsoLoads?: string[]
 }
 
 /** In order of precedence: a module that both need goes with the first. */
 export const firstScreens: readonly FirstScreen[] = [
   { pagePath: 'pages/login/login', paths: ['/pages/login/login'], signedOutPaths: ['/'] },
-  { pagePath: 'pages/home/index', paths: ['/', '/pages/home/index'] },
+  // the home pane is the frame's first pane, fetched by the frame as it mounts
+  { pagePath: 'pages/home/index', paths: ['/', '/pages/home/index'], alsoLoads: ['src/components/homePages/Home.vue'] },
 ]

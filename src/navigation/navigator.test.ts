@@ -204,6 +204,29 @@ describe('page stack', () => {
     expect(shown.text()).toContain('未建页面')
   })
 
+  it('shows a page whose file failed to come with a retry that opens it, and one pushed again at once', async () => {
+    const { nav, log, text } = await setup('/a')
+    let refuse = true
+    setPageResolver((pagePath) => {
+      const name = pagePath.split('/')[1]
+      return async () => {
+        if (name === 'b' && refuse) throw new Error('Failed to fetch dynamically imported module')
+        return { default: page(name, log, new Set()) }
+      }
+    })
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await nav.push('/b')
+    await vi.waitFor(() => expect(text()).toContain('页面加载失败'), { timeout: 10_000 })
+    refuse = false
+    await wrapper!.findAll('.page-host').at(-1)!.find('button').trigger('click')
+    await settle()
+    expect(text()).toBe('b')
+    // a page fetched before renders in the same update as its host
+    await nav.push('/b?n=2')
+    await flushPromises()
+    expect(text()).toBe('b2')
+  })
+
   it('replaces all pages with one', async () => {
     const { nav, log } = await setup('/a')
     await nav.push('/b')
