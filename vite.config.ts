@@ -31,7 +31,9 @@ function vantByComponent(resolver: ReturnType<typeof VantResolver>): ReturnType<
 export default defineConfig(({ mode }) => ({
   base: '/mobile/',
   plugins: [
-    vue(),
+    // every component of the app and of Vant is written with setup(): builds leave Vue's options API out,
+    // the tests keep it for the test utilities
+    vue({ features: { optionsAPI: mode === 'test' } }),
     Components({ dts: false, resolvers: [vantByComponent(VantResolver())] }),
     manifestPlugin() as Plugin,
     firstScreensPlugin({ screens: firstScreens, pageTable: 'src/navigation/pageFiles.ts' }) as Plugin,

@@ -32,7 +32,7 @@ export async function appEntry(): Promise<void> {
   // what Vant's config provider would do for the light theme
   document.documentElement.classList.add('van-theme-light')
   const app = createApp(App)
-  app.mixin(globalMixin)
+  app.use(globalMixin)
   const pinia = createPinia()
   app.use(pinia)
   const store = useAppStore(pinia)
