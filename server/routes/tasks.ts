@@ -108,6 +108,21 @@ export function tasksOf(state: StandInState, userId: string): QueuedTask[] {
   return [...invitations(state, userId), ...undertakings(state, userId), ...approvals(state, userId)]
 }
 
+/** A task the home screen was seeded with, as the state has it now: an invitation takes its meeting's room and times. */
+export function asItStands(state: StandInState, task: PendingTaskSeed): PendingTaskSeed {
+  if (task.type !== 'MEETING_SCHEDULE_INVITATION') return task
+  const meeting = findMeeting(state, task.sourceId)
+  if (!meeting) return task
+  const room = state.data.meetings.rooms.find((r) => r.id === meeting.roomId)
+  return {
+    ...task,
+    title: meeting.title,
+    meetingRoomName: room?.name ?? task.meetingRoomName,
+    meetingScheduleStartTime: meeting.startTime,
+    meetingScheduleEndTime: meeting.endTime,
+  }
+}
+
 /** Whether a task the home screen was seeded with is still open in the state; one about nothing known stays. */
 export function stillOpen(state: StandInState, userId: string, task: PendingTaskSeed): boolean {
   switch (task.type) {
