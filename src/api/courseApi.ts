@@ -2,7 +2,7 @@
 // member's token for it are in storage (written by the home frame and the knowledge pane), the token
 // travels in its own header, and none of the firm's cookies go there. The training sign-ups are the
 // firm's backend's, reached with the session as usual plus a header the caller names.
-import { appConfig } from '@/config/app'
+import { networkTimeout } from '@/config/networkTimeout'
 import { courseBase } from '@/config/settings'
 import { platform } from '@/platform'
 import { isRecord } from '@/utils/isRecord'
@@ -52,7 +52,7 @@ async function courseCall<T>(method: 'GET' | 'POST', path: string, query?: Reque
       method,
       headers,
       body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
-      timeout: appConfig.networkTimeout.request,
+      timeout: networkTimeout.request,
       withCredentials: false,
     })
     text = answer.text
