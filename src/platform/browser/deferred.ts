@@ -15,29 +15,55 @@ export function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
   }
 }
 
-const im = onFirstUse(() => import('./im').then((m) => m.browserIm))
+// the messaging module, once it is here: what is asked of it synchronously reads this
+let loadedIm: ImService | null = null
+const im = onFirstUse(() => import('./im').then((m) => (loadedIm = m.browserIm)))
 const scanner = onFirstUse(() => import('./scanner').then((m) => m.browserScanner))
 const album = onFirstUse(() => import('./album').then((m) => m.browserAlbum))
 const transfers = onFirstUse(() => import('./transfers').then((m) => m.browserTransfers))
 const socket = onFirstUse(() => import('./socket').then((m) => m.browserSocket))
 
+/** A subscription made before the module is here: made when it comes, unless it was ended meanwhile. */
+function subscribeLater(subscribe: (service: ImService) => () => void): () => void {
+  let stop: (() => void) | null = null
+  let stopped = false
+  im().then(
+    (service) => {
+      if (!stopped) stop = subscribe(service)
+    },
+    (error: unknown) => console.error('the messaging service could not be loaded', error instanceof Error ? error.message : error),
+  )
+  return () => {
+    stopped = true
+    stop?.()
+  }
+}
+
 export const deferredIm: ImService = {
   login: async (options) => (await im()).login(options),
-  logout: async () => (await im()).logout(),
+  // nothing to end while the module never came: nobody logged in
+  logout: async () => {
+    if (loadedIm) await loadedIm.logout()
+  },
+  // nobody has logged in before the module came
+  currentUser: () => loadedIm?.currentUser() ?? '',
   getConversationList: async () => (await im()).getConversationList(),
-  onConversationListUpdated(handler) {
-    let stop: (() => void) | null = null
-    let stopped = false
+  onConversationListUpdated: (handler) => subscribeLater((service) => service.onConversationListUpdated(handler)),
+  getMessages: async (conversationID) => (await im()).getMessages(conversationID),
+  onMessagesUpdated: (conversationID, handler) => subscribeLater((service) => service.onMessagesUpdated(conversationID, handler)),
+  sendText: async (conversationID, text) => (await im()).sendText(conversationID, text),
+  getContacts: async () => (await im()).getContacts(),
+  createGroup: async (options) => (await im()).createGroup(options),
+  joinGroup: async (groupID) => (await im()).joinGroup(groupID),
+  // a browser build has no calling plug-in, loaded or not
+  callingPlugin: () => loadedIm?.callingPlugin() ?? null,
+  report(event, detail) {
     im().then(
-      (service) => {
-        if (!stopped) stop = service.onConversationListUpdated(handler)
+      (service) => service.report(event, detail),
+      () => {
+        // the usage count misses one event; the member loses nothing
       },
-      (error: unknown) => console.error('the messaging service could not be loaded', error instanceof Error ? error.message : error),
     )
-    return () => {
-      stopped = true
-      stop?.()
-    }
   },
 }
 
