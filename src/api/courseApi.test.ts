@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { answerFrom, asked, type Answers } from '@/packages/course/testing'
+import type { FakePlatform } from '@/platform/fakes'
+import { asked, installCourseServer, type Answers } from '@/packages/course/testing'
 import { COURSE_NO_ANSWER, coursePicture, davizuzovGET, davizuzovPOST, getApplyList, headerOf, oaGET } from './courseApi'
 import { keepCsrf, keepTokenId } from './session'
 
@@ -8,15 +8,14 @@ let fake: FakePlatform
 let answers: Answers
 
 beforeEach(() => {
-  fake = installFakePlatform()
-  answers = {}
-  answerFrom(fake, answers)
-  fake.storage.setItem('davizuzovUrl', 'https://course.example.com/')
-  fake.storage.setItem('jwtToken_Davizuzov', 'jwt-1')
+  const server = installCourseServer()
+  fake = server.fake
+  answers = server.answers
 })
 
 describe('the course server requests', () => {
   it('go to the stored address with the token header and none of the firm\'s cookies', async () => {
+    fake.storage.setItem('davizuzovUrl', 'https://course.example.com/')
     answers['/api/miniprogram/courses'] = { code: 1, result: { total: 0, items: [] } }
     expect(await davizuzovGET('/api/miniprogram/courses', { start: 0, type: '' })).toEqual({ code: 1, description: undefined, result: { total: 0, items: [] } })
     await davizuzovPOST('/api/miniprogram/score', { courseId: 'c1', score: 8 })

@@ -1,7 +1,7 @@
 // Test support only: the course server and the backend answered from a table of paths, over the fake
 // platform's transport. A path maps to its JSON answer, an Error for no answer, or a text sent as it is.
 import type { HttpRequest } from '@/platform'
-import type { FakePlatform } from '@/platform/fakes'
+import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 
 export type Answers = Record<string, unknown>
 
@@ -21,4 +21,14 @@ export function asked(fake: FakePlatform, path: string): { query: Record<string,
   return fake.http.requests
     .filter((r) => pathOf(r) === path)
     .map((r) => ({ query: Object.fromEntries(new URL(r.url).searchParams), headers: r.headers, body: r.body ? (JSON.parse(r.body) as unknown) : undefined }))
+}
+
+/** Fakes every service and answers from a fresh table; the member holds a course address and token. */
+export function installCourseServer(): { fake: FakePlatform; answers: Answers } {
+  const fake = installFakePlatform()
+  const answers: Answers = {}
+  answerFrom(fake, answers)
+  fake.storage.setItem('davizuzovUrl', 'https://course.example.com')
+  fake.storage.setItem('jwtToken_Davizuzov', 'jwt-1')
+  return { fake, answers }
 }

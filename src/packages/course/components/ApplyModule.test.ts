@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { ApplyItem } from '@/api/courseApi'
 import { navigation } from '@/navigation/navigationDouble'
-import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { answerFrom, asked, type Answers } from '../testing'
+import type { FakePlatform } from '@/platform/fakes'
+import { asked, installCourseServer, type Answers } from '../testing'
 import ApplyModule from './ApplyModule.vue'
 import { applyButton, applyDateLine } from './applyRules'
 
@@ -16,9 +16,9 @@ let fake: FakePlatform
 let answers: Answers
 beforeEach(() => {
   navigation.reset()
-  fake = installFakePlatform()
-  answers = {}
-  answerFrom(fake, answers)
+  const server = installCourseServer()
+  fake = server.fake
+  answers = server.answers
 })
 
 const item = (id: string, reporting: boolean, registered: boolean): ApplyItem => ({

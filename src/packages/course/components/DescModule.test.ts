@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { CourseInfo } from '@/api/courseApi'
 import { navigation } from '@/navigation/navigationDouble'
-import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { answerFrom, asked, type Answers } from '../testing'
+import type { FakePlatform } from '@/platform/fakes'
+import { asked, installCourseServer, type Answers } from '../testing'
 import DescModule from './DescModule.vue'
 import { averageShown, likeLabel, publishShown, starWidth } from './descRules'
 
@@ -13,11 +13,9 @@ let fake: FakePlatform
 let answers: Answers
 beforeEach(() => {
   navigation.reset()
-  fake = installFakePlatform()
-  answers = {}
-  answerFrom(fake, answers)
-  fake.storage.setItem('davizuzovUrl', 'https://course.example.com')
-  fake.storage.setItem('jwtToken_Davizuzov', 'jwt-1')
+  const server = installCourseServer()
+  fake = server.fake
+  answers = server.answers
 })
 afterEach(() => vi.useRealTimers())
 

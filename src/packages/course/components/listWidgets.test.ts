@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { navigation } from '@/navigation/navigationDouble'
-import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { answerFrom, asked, type Answers } from '../testing'
+import type { FakePlatform } from '@/platform/fakes'
+import { asked, installCourseServer, type Answers } from '../testing'
 import ClassModule from './ClassModule.vue'
 import IndexModule from './IndexModule.vue'
 import TeacherModule from './TeacherModule.vue'
@@ -14,11 +14,9 @@ let fake: FakePlatform
 let answers: Answers
 beforeEach(() => {
   navigation.reset()
-  fake = installFakePlatform()
-  answers = {}
-  answerFrom(fake, answers)
-  fake.storage.setItem('davizuzovUrl', 'https://course.example.com')
-  fake.storage.setItem('jwtToken_Davizuzov', 'jwt-1')
+  const server = installCourseServer()
+  fake = server.fake
+  answers = server.answers
 })
 
 const course = (id: string) => ({ id, properties: { cover: '' }, $displays: { type: '视频课', name: `课程${id}`, lecturer: '张伟' } })
