@@ -23,6 +23,7 @@ import * as knowledge from './knowledge'
 import * as lawFirmData from './lawFirmData'
 import * as liveEvents from './liveEvents'
 import * as login from './login'
+import * as mall from './mall'
 import * as meetingDetails from './meetingDetails'
 import * as meetings from './meetings'
 import * as menus from './menus'
@@ -79,6 +80,7 @@ const features: { register(r: Router): void }[] = [
   points,
   notifications,
   tasks,
+  mall,
 ]
 
 /** Registered after every feature, each skipping what a feature already serves. */
