@@ -1,11 +1,8 @@
 // The idle-goods item and claim as the pages read them: answers narrowed once, so a missing field, a
 // status sent as text or a person without details never reaches a template as "undefined".
 import type { GoodsStatus, IdlePerson } from '@/api/leaveUnusedApi'
-import { fileViewUrl } from '@/api/paths'
+import { pictureIds } from '@/components/common/commodityPicture'
 import { isRecord } from '@/utils/isRecord'
-
-/** The picture of an item without pictures. */
-export const DEFAULT_PICTURE = '/static/images/shopping-mall/product-default-image.png'
 
 export const STATUS_TEXT: Readonly<Record<GoodsStatus, string>> = {
   1: '未领取',
@@ -66,8 +63,6 @@ export function contactOf(value: unknown): IdleContact | null {
   return { name: pick('name'), jobs: pick('jobs'), mobile: pick('mobile'), department: pick('department') }
 }
 
-const fileIds = (value: unknown): string[] => (Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string' && id !== '') : [])
-
 function priceOf(value: unknown): number | string | null {
   return typeof value === 'number' || typeof value === 'string' ? value : null
 }
@@ -81,7 +76,7 @@ export function idleItemOf(value: unknown): IdleItemView | null {
     name: text(p.name),
     price: priceOf(p.price),
     description: text(p.description),
-    images: fileIds(p.images),
+    images: pictureIds(p.images),
     status: goodsStatusOf(p.goodsStatus),
     sn: text(p.sn),
     publisher: contactOf(p.publisherInfo),
@@ -96,7 +91,7 @@ export function idleClaimOf(value: unknown): IdleClaimView | null {
     id: value.id,
     commodityId: text(p.commodityId),
     name: text(p.commodityName),
-    images: fileIds(p.commodityImages),
+    images: pictureIds(p.commodityImages),
     price: priceOf(p.price),
     status: goodsStatusOf(p.goodsStatus),
     publisher: contactOf(p.publisherInfo),
@@ -106,11 +101,6 @@ export function idleClaimOf(value: unknown): IdleClaimView | null {
 /** The rows of a list answer that are records of their kind; the others are dropped. */
 export function viewsOf<T>(items: readonly unknown[], narrow: (value: unknown) => T | null): T[] {
   return items.map(narrow).filter((v): v is T => v !== null)
-}
-
-/** The cover of a list row: the first picture, scaled, or the default picture. */
-export function coverOf(images: readonly string[]): string {
-  return images.length ? fileViewUrl(images[0], '200x200') : DEFAULT_PICTURE
 }
 
 /** What the confirmation pop-up asks before each change, and what a success says. */
@@ -126,6 +116,17 @@ export const ACTION_DONE: Readonly<Record<IdleActionKind, string>> = {
   delete: '删除成功',
   ship: '发货成功',
   cancel: '取消领取成功',
+}
+
+/** The buttons of a row of my published items: change it while on offer, ship it once claimed. */
+export function releaseButtonsOf(status: GoodsStatus | null): ('delete' | 'edit' | 'ship')[] {
+  if (status === 1) return ['delete', 'edit']
+  return status === 2 ? ['ship'] : []
+}
+
+/** The buttons of a row of my claims: the publisher can always be called, a claim cancelled until shipped. */
+export function claimButtonsOf(status: GoodsStatus | null): ('cancel' | 'call')[] {
+  return status === 2 ? ['cancel', 'call'] : ['call']
 }
 
 /** The list a detail was opened from ("my-calim" as the openers spell it). */

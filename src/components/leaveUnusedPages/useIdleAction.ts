@@ -4,6 +4,7 @@
 import { computed, onBeforeUnmount, ref } from 'vue'
 import { cancelPickUpGoods, confirmSendGoods, trashGoodsInfo } from '@/api/leaveUnusedApi'
 import { useChange } from '@/composables/useChange'
+import { platform } from '@/platform'
 import { toast } from '@/utils/notify'
 import { ACTION_DONE, ACTION_QUESTION, AFTER_ACTION_MS, type IdleActionKind } from './idleGoods'
 
@@ -56,4 +57,10 @@ export function useIdleAction(options: IdleActionOptions) {
   }
 
   return { show, kind, question, busy, ask, confirm }
+}
+
+/** "联系发布人": the dialler with the publisher's number, or a word that there is none. */
+export function callPublisher(mobile: string): void {
+  if (mobile) platform.phone.call(mobile)
+  else toast('暂无联系电话')
 }
