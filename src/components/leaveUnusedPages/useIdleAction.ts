@@ -1,7 +1,7 @@
 // The changes confirmed in the pop-up (delete, ship, cancel a claim), the same on the detail and in both
 // panes: one call at a time; after a success the toast stands a moment and the pop-up stays shut to
 // taps until the host has moved on; a refusal keeps the pop-up open for another try.
-import { computed, onBeforeUnmount, ref } from 'vue'
+import { computed, onScopeDispose, ref } from 'vue'
 import { cancelPickUpGoods, confirmSendGoods, trashGoodsInfo } from '@/api/leaveUnusedApi'
 import { useChange } from '@/composables/useChange'
 import { platform } from '@/platform'
@@ -28,7 +28,8 @@ export function useIdleAction(options: IdleActionOptions) {
   const settling = ref(false)
   let target = ''
   let timer: ReturnType<typeof setTimeout> | undefined
-  onBeforeUnmount(() => clearTimeout(timer))
+  // a pane switched away meanwhile has nothing left to reload
+  onScopeDispose(() => clearTimeout(timer), true)
 
   const question = computed(() => (kind.value ? ACTION_QUESTION[kind.value] : ''))
   const busy = computed(() => change.busy.value || settling.value)
