@@ -7,9 +7,10 @@ import { fileViewUrl } from '@/api/paths'
 import { getDetailIdleGoodsInfo, publishIdleGoodsInfo, updateIdleGoodsInfo } from '@/api/leaveUnusedApi'
 import { useUploads } from '@/components/form/uploads'
 import { AFTER_ACTION_MS, CONTAINER, PANE_AFTER, idleItemOf, type IdleItemView } from '@/components/leaveUnusedPages/idleGoods'
+import { useScrolledBar } from '@/components/leaveUnusedPages/useScrolledBar'
 import { useChange } from '@/composables/useChange'
 import { useRecord } from '@/composables/useRecord'
-import { appRouter, onPageScroll, usePageQuery } from '@/navigation'
+import { appRouter, usePageQuery } from '@/navigation'
 import { toast } from '@/utils/notify'
 import { PICTURES_MAX, priceTip, releasePayload, releaseProblem } from './releaseForm'
 
@@ -83,11 +84,9 @@ export function useReleaseCreate() {
   function close(): void {
     void appRouter.replace({ path: CONTAINER, query: { type: '/release', value: '1' } })
   }
+  const back = () => void appRouter.back()
 
-  const bgColor = ref('transparent')
-  onPageScroll(({ scrollTop }) => {
-    bgColor.value = scrollTop === 0 ? 'transparent' : '#FFFFFF'
-  })
+  const bgColor = useScrolledBar()
 
   return {
     name,
@@ -103,5 +102,6 @@ export function useReleaseCreate() {
     typePrice,
     publish,
     close,
+    back,
   }
 }

@@ -15,6 +15,7 @@ import {
   type IdleItemView,
 } from '@/components/leaveUnusedPages/idleGoods'
 import { callPublisher, useIdleAction } from '@/components/leaveUnusedPages/useIdleAction'
+import { useScrolledBar } from '@/components/leaveUnusedPages/useScrolledBar'
 import { useChange } from '@/composables/useChange'
 import { useRecord } from '@/composables/useRecord'
 import { appRouter, navigationLock, onBackPress, usePageQuery } from '@/navigation'
@@ -76,6 +77,7 @@ export function useUnusedCommodityDetail() {
   function close(): void {
     void appRouter.push('/')
   }
+  const back = () => void appRouter.back()
 
   const previewing = ref(false)
   const previewId = ref('')
@@ -105,6 +107,8 @@ export function useUnusedCommodityDetail() {
     edit,
     call,
     close,
+    back,
+    bgColor: useScrolledBar(),
     previewing,
     previewId,
     preview,
