@@ -71,7 +71,7 @@ test.describe('an idle item from publish to hand-over', () => {
     await expect(detail).toContainText('未领取')
     await expect(detail).toContainText('王律师')
     await expect(detail.locator('.idle-slides__counter')).toHaveText('1/2')
-    await expect(detail.locator('.idle-detail__description')).toHaveText('三层\n自提')
+    await expect(detail.locator('.idle-detail-info__description')).toHaveText('三层\n自提')
     await detail.getByRole('button', { name: '立即领取' }).click()
     await expect.poll(() => toasts(page)).toContain('领取成功')
     await expect(page).toHaveURL(/#\/leave-unused-index\?type=.*my-claim.*&value=2/)
