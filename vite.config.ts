@@ -6,15 +6,37 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
 import { manifestPlugin } from './scripts/manifest-plugin.ts'
+import { firstScreensPlugin } from './scripts/first-screens.ts'
+import { firstScreens } from './src/config/firstScreens.ts'
 
 const standInPort = Number(process.env.STANDIN_PORT || 8081)
+
+/**
+ * Vant's resolver imports every component from the package root; import each from its own folder
+ * instead, so the module graph says which components a page really needs (the first-screen split
+ * below reads it) and no chunk leans on the root's list of all components.
+ */
+function vantByComponent(resolver: ReturnType<typeof VantResolver>): ReturnType<typeof VantResolver> {
+  return {
+    ...resolver,
+    resolve(name: string) {
+      const found = resolver.resolve(name)
+      if (!found || typeof found === 'string' || !found.sideEffects || typeof found.sideEffects !== 'string') return found
+      // "vant/es/nav-bar/style/index" → "vant/es/nav-bar"
+      return { ...found, from: found.sideEffects.replace(/\/style\/index$/, '') }
+    },
+  }
+}
 
 export default defineConfig(({ mode }) => ({
   base: '/mobile/',
   plugins: [
-    vue(),
-    Components({ dts: false, resolvers: [VantResolver()] }),
+    // every component of the app and of Vant is written with setup(): builds leave Vue's options API out,
+    // the tests keep it for the test utilities
+    vue({ features: { optionsAPI: mode === 'test' } }),
+    Components({ dts: false, resolvers: [vantByComponent(VantResolver())] }),
     manifestPlugin() as Plugin,
+    firstScreensPlugin({ screens: firstScreens, pageTable: 'src/navigation/pageFiles.ts' }) as Plugin,
   ],
   define: {
     // end-to-end builds carry the test hook; every other build drops it as dead code
@@ -32,6 +54,8 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 800,
     // read by the JavaScript budget check of the first screen
     manifest: true,
+    // every browser the app supports preloads modules natively; the polyfill is only weight
+    modulePreload: { polyfill: false },
   },
   server: {
     port: Number(process.env.PORT || 5173),

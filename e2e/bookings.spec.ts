@@ -12,28 +12,43 @@ const cards = (page: Page) => topPage(page).locator('.booking-card')
 const card = (page: Page, title: string) => cards(page).filter({ has: page.locator('.booking-card__title', { hasText: title }) })
 const calendar = (page: Page) => page.locator('.booking-calendar')
 
-/** The bookable days the calendar marks, "yyyy-MM-dd", in order: each month's header names its year and month. */
+/** The month the calendar opens on, "yyyy-MM", per page: the months below it run on from it. */
+const openingMonth = new WeakMap<Page, string>()
+
+const monthIndex = (yearMonth: string) => Number(yearMonth.slice(0, 4)) * 12 + Number(yearMonth.slice(5, 7))
+
+/**
+ * The bookable days the calendar marks, "yyyy-MM-dd", in order. Read right after the calendar opens:
+ * the sheet's header then names the first month (which has no title of its own), and every month
+ * after it is the next one.
+ */
 async function bookableDays(page: Page): Promise<string[]> {
-  return calendar(page).evaluate((sheet) => {
-    const out: string[] = []
-    for (const month of sheet.querySelectorAll('.van-calendar__month')) {
-      const [year, monthNumber] = (month.querySelector('.van-calendar__month-title')?.textContent ?? '').match(/\d+/g) ?? []
-      for (const cell of month.querySelectorAll('.van-calendar__day:not(.van-calendar__day--disabled)')) {
-        const text = cell.textContent ?? ''
-        if (!text.includes('可预约')) continue
-        const day = text.replace('可预约', '').trim()
-        out.push(`${year}-${monthNumber.padStart(2, '0')}-${day.padStart(2, '0')}`)
-      }
-    }
-    return out
+  const header = (await calendar(page).locator('.van-calendar__header-subtitle').textContent()) ?? ''
+  const [year, month] = header.match(/\d+/g) ?? []
+  expect(year && month, `the calendar's header names its month: "${header}"`).toBeTruthy()
+  const first = `${year}-${month.padStart(2, '0')}`
+  openingMonth.set(page, first)
+  const cells = await calendar(page).evaluate((sheet) =>
+    [...sheet.querySelectorAll('.van-calendar__month')].map((m) =>
+      [...m.querySelectorAll('.van-calendar__day:not(.van-calendar__day--disabled)')].map((c) => c.textContent ?? ''),
+    ),
+  )
+  const out: string[] = []
+  cells.forEach((days, i) => {
+    const at = monthIndex(first) + i - 1
+    const yearMonth = `${Math.floor(at / 12)}-${String((at % 12) + 1).padStart(2, '0')}`
+    for (const text of days) if (text.includes('可预约')) out.push(`${yearMonth}-${text.replace('可预约', '').trim().padStart(2, '0')}`)
   })
+  return out
 }
 
-/** The cell of a day in the open calendar. */
+/** The cell of a day in the open calendar, counted in months from the one it opened on. */
 function dayCell(page: Page, day: string): Locator {
-  const title = `${Number(day.slice(0, 4))}年${Number(day.slice(5, 7))}月`
+  const first = openingMonth.get(page)
+  if (!first) throw new Error('read the bookable days first: they fix the month the calendar opens on')
   return calendar(page)
-    .locator('.van-calendar__month', { has: page.locator('.van-calendar__month-title', { hasText: title }) })
+    .locator('.van-calendar__month')
+    .nth(monthIndex(day) - monthIndex(first))
     .locator('.van-calendar__day', { hasText: new RegExp(`^${Number(day.slice(8))}(可预约|今天)?$`) })
 }
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signIn, topPage, type StandInHandle } from './fixtures'
+import { INVITATION_MEETING_ID } from '../server/fixtures/meetings'
 
 const QUERY = '/service/rest/dm.DataService/imm.Task@queryList/invoke'
 const NOTE = '/service/rest/dm.DataService/imm.TaskLog@submitFeedback/invoke'
@@ -51,17 +52,18 @@ test.describe('the pending work', () => {
   })
 
   test('a meeting invitation is accepted and leaves the open tasks', async ({ page, standIn }) => {
+    // tomorrow's meeting: an ended one takes no answer
     await openPending(page, standIn)
-    const invitation = row(page, '客户来访接待')
+    const invitation = row(page, '并购项目周例会')
     await expect(invitation.locator('.pending-task__line')).toHaveText(/^18F 松风厅 \d{2}月\d{2}日 14:00-15:30$/)
     await invitation.getByRole('button', { name: '同意' }).click()
     await expect.poll(() => toasts(page)).toContain('已同意')
     const [accepted] = await standIn.log('/meeting-participant/accept')
-    expect(accepted.body).toEqual({ meetingScheduleId: 'b7c10000000000000000000000000002' })
-    await expect(row(page, '客户来访接待')).toHaveCount(0)
+    expect(accepted.body).toEqual({ meetingScheduleId: INVITATION_MEETING_ID })
+    await expect(row(page, '并购项目周例会')).toHaveCount(0)
     await filter(page, 0, '已完成')
-    await expect(row(page, '客户来访接待')).toBeVisible()
-    await expect(row(page, '客户来访接待').getByRole('button')).toHaveCount(0)
+    await expect(row(page, '并购项目周例会')).toBeVisible()
+    await expect(row(page, '并购项目周例会').getByRole('button')).toHaveCount(0)
   })
 
   test('a progress note carries its picture: the submit waits for the upload', async ({ page, standIn }) => {

@@ -24,7 +24,8 @@ execSync('npx vite build --config scripts/bench-floor/vite.config.ts', { stdio: 
 
 /** Starts the stand-in serving one build; resolves once it listens. */
 function serve(dir, port) {
-  const child = spawn('npx', ['tsx', 'server/main.ts', '--static', dir, '--port', String(port)], { stdio: ['ignore', 'pipe', 'inherit'] })
+  // a process group of its own: stopping npx alone would leave the server behind, holding the port
+  const child = spawn('npx', ['tsx', 'server/main.ts', '--static', dir, '--port', String(port)], { stdio: ['ignore', 'pipe', 'inherit'], detached: true })
   return new Promise((resolve, reject) => {
     child.stdout.on('data', (chunk) => { if (String(chunk).includes(String(port))) resolve(child) })
     child.on('exit', () => reject(new Error(`the server for ${dir} did not start`)))
@@ -91,8 +92,9 @@ async function loadOnce(screen) {
       const later = performance.getEntriesByType('resource').map((e) => e.name)
       return { firstPaint: first ? first.startTime : 0, largestPaint: window.__lcp, files, later }
     })
-    const js = seen.files.filter((name) => /\.m?js(\?|$)/.test(name))
-    const css = seen.later.filter((name) => /\.css(\?|$)/.test(name))
+    // a file preloaded and then asked for again (a style sheet) shows twice in the timeline: count it once
+    const js = [...new Set(seen.files.filter((name) => /\.m?js(\?|$)/.test(name)))]
+    const css = [...new Set(seen.later.filter((name) => /\.css(\?|$)/.test(name)))]
     return {
       firstPaint: seen.firstPaint,
       largestPaint: seen.largestPaint,
@@ -154,7 +156,7 @@ try {
   }
 } finally {
   await browser.close()
-  for (const server of servers) server.kill()
+  for (const server of servers) process.kill(-server.pid, 'SIGTERM')
 }
 
 const kib = (bytes) => bytes / 1024

@@ -1,4 +1,5 @@
-// npm test: type check, unit tests, the production and test builds, then the browser journeys.
+// npm test: type check, unit tests, the production and test builds, the first screen's JavaScript
+// budget, then the browser journeys.
 import { spawn } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { ensureChromium } from './ensure-chromium.mjs'
@@ -28,7 +29,10 @@ const builds = await Promise.all([
   run('end-to-end build', 'npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn']),
 ])
 if (builds.some((code) => code !== 0)) failures.push('build')
-else await step('end-to-end tests', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium })
+else {
+  await step('first-screen JavaScript budget', 'node', ['scripts/budget.mjs'])
+  await step('end-to-end tests', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium })
+}
 
 if (failures.length) {
   console.error(`\nfailed: ${failures.join(', ')}`)

@@ -9,13 +9,30 @@ import { globalData } from './config/globalData'
 import { appRouter, openLoginPage, startAppLifecycle } from './navigation'
 import { installGuard } from './navigation/guard'
 import { onFirstPageRendered } from './navigation/stack'
+import { loadFailedPart } from './navigation/hostParts'
+import { pageTable } from './navigation/pages'
+import { toastModule } from './platform/browser/ui'
 import { setSessionLostHandler } from './api/apiClient'
 import { jsonpPlugin } from './api/jsonp'
 
+/**
+ * Once the first page is up and the browser is idle: the table of every page (for the first push),
+ * the view of a page that failed to load and the toast (so that an offline phone can still say so).
+ */
+function prefetchAfterFirstPage(): void {
+  const fetchAll = () => {
+    for (const fetch of [pageTable, loadFailedPart.load, toastModule]) void fetch().catch(() => {}) // tried again when needed
+  }
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 3000 })
+  else setTimeout(fetchAll, 1000)
+}
+
 /** Assembles the app: mixin, store, base addresses, router, control kit; then mounts the root. */
 export async function appEntry(): Promise<void> {
+  // what Vant's config provider would do for the light theme
+  document.documentElement.classList.add('van-theme-light')
   const app = createApp(App)
-  app.mixin(globalMixin)
+  app.use(globalMixin)
   const pinia = createPinia()
   app.use(pinia)
   const store = useAppStore(pinia)
@@ -37,6 +54,7 @@ export async function appEntry(): Promise<void> {
   onFirstPageRendered(() => {
     document.getElementById('launch')?.remove()
     performance.mark('qh:first-page') // read by the benchmark
+    prefetchAfterFirstPage()
   })
   // mounting runs App's launch hook; its show hook waits for the first page below
   app.mount('#app')

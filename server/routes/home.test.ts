@@ -22,8 +22,11 @@ describe('the home screen stand-in', () => {
   it('answers the demo member with a profile of two jobs, pending work and the unread count', async () => {
     const call = await member()
     expect(await (await call('/backend/staff/profile')).json()).toMatchObject({ code: 1, result: { name: '王律师', jobs: '合伙人,律师' } })
-    const tasks = (await (await call('/backend/index/pending-todo-task')).json()) as { result: { content: { type: string }[] } }
+    const tasks = (await (await call('/backend/index/pending-todo-task')).json()) as { result: { content: Record<string, string>[] } }
     expect(tasks.result.content.map((t) => t.type)).toEqual(['APPROVAL', 'MEETING_SCHEDULE_INVITATION', 'UNDERTAKE'])
+    // the invitation names its meeting as the meetings feature holds it, whatever day the demo runs
+    const invitation = tasks.result.content[1]
+    expect([invitation.meetingScheduleStartTime.slice(11), invitation.meetingScheduleEndTime.slice(11)]).toEqual(['14:00:00', '15:30:00'])
     await control(origin(), 'home/unread', { count: 150 })
     expect(await (await call('/backend/service/rest/tk.Notification/collection/unReadCount')).json()).toBe(150)
   })

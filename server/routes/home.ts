@@ -15,7 +15,7 @@ import type { Router } from '../router'
 import type { StandInState } from '../state'
 import type { HandlerResult } from '../types'
 import { unreadCountOf } from './notifications'
-import { stillOpen } from './tasks'
+import { asItStands, stillOpen } from './tasks'
 
 interface HomeSlice {
   version: PublishedVersion
@@ -92,7 +92,9 @@ export function register(r: Router): void {
     const member = signedInMember(ctx)
     if (!member) return lostSession()
     // a task answered since (a decision, an accepted invitation) is no longer pending
-    const content = (ctx.state.data.home.pendingTasks[member.userId] ?? []).filter((t) => stillOpen(ctx.state, member.userId, t))
+    const content = (ctx.state.data.home.pendingTasks[member.userId] ?? [])
+      .filter((t) => stillOpen(ctx.state, member.userId, t))
+      .map((t) => asItStands(ctx.state, t))
     return ok({ content, total: content.length })
   })
 

@@ -84,7 +84,7 @@ const features: { register(r: Router): void }[] = [
 ]
 
 /** Registered after every feature, each skipping what a feature already serves. */
-const fallbacks: ((r: Router) => void)[] = [files.registerDownloads, search.registerFallbacks, tasks.registerFallbacks, placeholders.register]
+const fallbacks: ((r: Router) => void)[] = [files.registerDownloads, placeholders.register]
 
 export function registerRoutes(r: Router): void {
   for (const feature of features) feature.register(r)

@@ -1,31 +1,16 @@
 // The home search's six searches: people, case sources, teams, representative cases, activities and
 // news. Each answers the first `size` hits of a keyword (no page number: a larger result is a larger
-// size) with their total. People come from the organisation, news from the firm's articles. Teams, cases
-// and activities belong to features of their own; their searches here serve only until such a feature
-// registers its own (`registerFallbacks`).
+// size) with their total. People come from the organisation, news from the firm's articles; teams, cases
+// and activities are searched by their own features (businessTeams.ts, activities.ts).
 import { CATALOG_NAMES } from '../fixtures/information'
 import type { OrgNode } from '../fixtures/organisation'
-import {
-  seedActivityHits,
-  seedCaseSourceHits,
-  seedLawCaseHits,
-  seedOutsideNews,
-  seedTeamHits,
-  type ActivityHitSeed,
-  type CaseSourceHitSeed,
-  type LawCaseHitSeed,
-  type OutsideNewsSeed,
-  type TeamHitSeed,
-} from '../fixtures/search'
+import { seedCaseSourceHits, seedOutsideNews, type CaseSourceHitSeed, type OutsideNewsSeed } from '../fixtures/search'
 import { fail, lostSession, ok, signedInMember, textField } from '../http'
 import type { Router } from '../router'
 import type { HandlerContext, HandlerResult } from '../types'
 
 interface SearchSlice {
   caseSources: CaseSourceHitSeed[]
-  teams: TeamHitSeed[]
-  lawCases: LawCaseHitSeed[]
-  activities: ActivityHitSeed[]
   outsideNews: OutsideNewsSeed[]
 }
 
@@ -38,9 +23,6 @@ declare module '../state' {
 function seedSearch(): SearchSlice {
   return {
     caseSources: seedCaseSourceHits(),
-    teams: seedTeamHits(),
-    lawCases: seedLawCaseHits(),
-    activities: seedActivityHits(),
     outsideNews: seedOutsideNews(),
   }
 }
@@ -107,16 +89,4 @@ export function register(r: Router): void {
   r.route('GET', '/case-collaborate/search', searchRoute((ctx, keyword) => ctx.state.data.search.caseSources.filter((c) => has(c.title, keyword) || has(c.tag, keyword) || has(c.author, keyword))))
   // the backend counts no total for news: the section has no load-more
   r.route('GET', '/news/search', searchRoute(news, false))
-}
-
-/** The searches of the teams, cases and activities features, where those do not serve their own. */
-export function registerFallbacks(r: Router): void {
-  const routes: [path: string, hits: (ctx: HandlerContext, keyword: string) => unknown[]][] = [
-    ['/team/search', (ctx, k) => ctx.state.data.search.teams.filter((t) => has(t.name, k) || has(t.introduction, k))],
-    ['/case/search', (ctx, k) => ctx.state.data.search.lawCases.filter((c) => has(c.name, k) || has(c.author, k))],
-    ['/activity/search', (ctx, k) => ctx.state.data.search.activities.filter((a) => has(a.subject, k))],
-  ]
-  for (const [path, hits] of routes) {
-    if (!r.has('GET', path)) r.route('GET', path, searchRoute(hits))
-  }
 }

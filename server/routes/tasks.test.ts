@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { INVITATION_MEETING_ID } from '../fixtures/meetings'
 import { OPEN_TASK } from '../fixtures/undertaking'
 import { browserSession, useStandIn } from '../testing'
 
@@ -18,7 +19,10 @@ interface Task {
 type Envelope<T> = { code: number; description?: string; result: T }
 
 const QUERY = '/backend/service/rest/dm.DataService/imm.Task@queryList/invoke'
-const INVITED = 'b7c10000000000000000000000000002'
+/** Tomorrow's invitation: an ended meeting takes no answer. */
+const INVITED = INVITATION_MEETING_ID
+/** Today's 14:00 invitation, still open in the queue whatever the hour. */
+const INVITED_TODAY = 'b7c10000000000000000000000000002'
 
 async function member(account?: string) {
   const session = browserSession(origin())
@@ -40,7 +44,7 @@ describe('the task queue', () => {
     expect(first.result.total).toBe(open.length)
     expect(new Set(open.map((t) => t.type))).toEqual(new Set(['MEETING_SCHEDULE_INVITATION', 'UNDERTAKE', 'APPROVAL']))
     expect((await all(s, 'PLANE', 'UNDERTAKE')).map((t) => t.id)).toEqual([OPEN_TASK.id])
-    expect((await all(s, 'PLANE', 'MEETING_SCHEDULE_INVITATION')).map((t) => t.sourceId)).toEqual([INVITED])
+    expect((await all(s, 'PLANE', 'MEETING_SCHEDULE_INVITATION')).map((t) => t.sourceId).sort()).toEqual([INVITED_TODAY, INVITED].sort())
     const page3 = await tasks(s, { page: 3, size: 10, type: 'ALL', status: 'PLANE' })
     expect(page3.result.content).toHaveLength(open.length - 20)
   })
@@ -63,7 +67,7 @@ describe('the task queue', () => {
   it('an accepted invitation is completed; the home screen no longer lists it', async () => {
     const s = await member()
     expect(await s.form('/backend/meeting-participant/accept', { meetingScheduleId: INVITED })).toMatchObject({ code: 1 })
-    expect(await all(s, 'PLANE', 'MEETING_SCHEDULE_INVITATION')).toEqual([])
+    expect((await all(s, 'PLANE', 'MEETING_SCHEDULE_INVITATION')).map((t) => t.sourceId)).toEqual([INVITED_TODAY])
     expect((await all(s, 'COMPLETED', 'MEETING_SCHEDULE_INVITATION')).map((t) => t.sourceId)).toContain(INVITED)
   })
 

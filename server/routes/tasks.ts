@@ -1,12 +1,13 @@
 // The member's task queue ("imm.Task@queryList"), read from the state as it stands: meeting invitations
 // from the meetings' participants, undertakings from their tasks, approvals from the requests that wait
 // for the member (open) or that the member has decided (completed). An answer to a task therefore moves
-// it: a decision, an accepted invitation or a conclusion takes it off the open tasks.
+// it: a decision, an accepted invitation or a conclusion takes it off the open tasks. The answers to an
+// invitation are the meetings feature's (meetingDetails.ts).
 import { createHash } from 'node:crypto'
 import { REQUEST_TYPE_NAME, type ApprovalRequest } from '../fixtures/approval'
 import type { PendingTaskSeed } from '../fixtures/home'
 import { PEOPLE } from '../fixtures/organisation'
-import { fail, isRecord, lostSession, ok, signedInMember, textField } from '../http'
+import { fail, lostSession, ok, signedInMember, textField } from '../http'
 import type { Router } from '../router'
 import type { StandInState } from '../state'
 import type { HandlerContext, HandlerResult } from '../types'
@@ -107,6 +108,21 @@ export function tasksOf(state: StandInState, userId: string): QueuedTask[] {
   return [...invitations(state, userId), ...undertakings(state, userId), ...approvals(state, userId)]
 }
 
+/** A task the home screen was seeded with, as the state has it now: an invitation takes its meeting's room and times. */
+export function asItStands(state: StandInState, task: PendingTaskSeed): PendingTaskSeed {
+  if (task.type !== 'MEETING_SCHEDULE_INVITATION') return task
+  const meeting = findMeeting(state, task.sourceId)
+  if (!meeting) return task
+  const room = state.data.meetings.rooms.find((r) => r.id === meeting.roomId)
+  return {
+    ...task,
+    title: meeting.title,
+    meetingRoomName: room?.name ?? task.meetingRoomName,
+    meetingScheduleStartTime: meeting.startTime,
+    meetingScheduleEndTime: meeting.endTime,
+  }
+}
+
 /** Whether a task the home screen was seeded with is still open in the state; one about nothing known stays. */
 export function stillOpen(state: StandInState, userId: string, task: PendingTaskSeed): boolean {
   switch (task.type) {
@@ -145,39 +161,6 @@ function queryList(ctx: HandlerContext & { args: Record<string, unknown> }): Han
   return ok({ content: hits.slice((page - 1) * size, page * size), total: hits.length })
 }
 
-// ---- the invitation answers, where no meeting feature serves them ----
-
-type Answer = 'accept' | 'reject' | 'leave'
-
-function answerInvitation(kind: Answer) {
-  return (ctx: HandlerContext): HandlerResult => {
-    const member = signedInMember(ctx)
-    if (!member) return lostSession()
-    const body = isRecord(ctx.body) ? ctx.body : {}
-    const meeting = findMeeting(ctx.state, textField(body, 'meetingScheduleId') ?? '')
-    if (!meeting || meeting.cancelled) return fail('会议不存在或已取消')
-    const me = meeting.participants.find((p) => p.userId === member.userId)
-    if (!me) return fail('您不是该会议的参会人')
-    if (kind === 'reject' && meeting.enabledLeave) return fail('该会议需要请假，请填写请假事由')
-    if (kind === 'leave') {
-      if (!(textField(body, 'reason') ?? '').trim()) return fail('请输入请假事由')
-      const raw = body.fileIds
-      const ids = raw === undefined ? [] : Array.isArray(raw) ? raw : [raw]
-      if (ids.some((fileId) => typeof fileId !== 'string' || !ctx.state.data.files.has(fileId))) return fail('附件不存在，请重新上传')
-    }
-    me.state = kind === 'accept' ? 'YES' : kind === 'reject' ? 'NO' : 'LEAVE'
-    return ok(null, kind === 'leave' ? '请假成功' : '')
-  }
-}
-
 export function register(r: Router): void {
   registerOperation(r, 'imm.Task@queryList', queryList, { method: 'GET' })
-}
-
-/** After every feature: the meetings feature's own answers win where it has them. */
-export function registerFallbacks(r: Router): void {
-  for (const kind of ['accept', 'reject', 'leave'] as const) {
-    const path = `/meeting-participant/${kind}`
-    if (!r.has('POST', path)) r.route('POST', path, answerInvitation(kind))
-  }
 }

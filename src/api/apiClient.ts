@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import type { HttpResponse } from '@/platform'
-import { appConfig } from '@/config/app'
+import { networkTimeout } from '@/config/networkTimeout'
 import { texts } from '@/config/texts'
 import { isHaveNetwork } from '@/utils/network'
 import { encodeParams, withQuery } from './formEncoding'
@@ -39,7 +39,7 @@ async function send(url: string, method: 'GET' | 'POST', contentType: string | n
   if (contentType) headers['content-type'] = contentType
   let answer: HttpResponse
   try {
-    answer = await platform.http.request({ url, method, headers, body, timeout: appConfig.networkTimeout.request })
+    answer = await platform.http.request({ url, method, headers, body, timeout: networkTimeout.request })
   } catch {
     isHaveNetwork()
     // rejected without a value: no caller reads what a failed request hands over

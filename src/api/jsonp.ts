@@ -1,6 +1,6 @@
 import type { App } from 'vue'
 import { platform } from '@/platform'
-import { appConfig } from '@/config/app'
+import { networkTimeout } from '@/config/networkTimeout'
 import { withQuery } from './formEncoding'
 
 /**
@@ -14,7 +14,7 @@ export async function jsonp(url: string, params: Record<string, unknown> = {}): 
     url: withQuery(url, params),
     method: 'GET',
     headers: {},
-    timeout: appConfig.networkTimeout.request,
+    timeout: networkTimeout.request,
     withCredentials: false,
   })
   // an error page of the feed's server is no answer of the feed, whatever it holds

@@ -2,7 +2,7 @@
 // a page stops it. The address carries a JWT, so it is never written to the log.
 import { platform } from '@/platform'
 import type { SocketTask } from '@/platform'
-import { appConfig } from '@/config/app'
+import { networkTimeout } from '@/config/networkTimeout'
 
 /** Handed to the status callback when the connection is being made again. */
 export interface SocketReconnecting {
@@ -74,7 +74,7 @@ function sokcet(url: string, onMessage: SocketMessageHandler, onStatus: SocketSt
   }
   let made: SocketTask
   try {
-    made = platform.socket.connect(url, { timeout: appConfig.networkTimeout.connectSocket })
+    made = platform.socket.connect(url, { timeout: networkTimeout.connectSocket })
   } catch {
     // refused outright: a running retry timer tries again later, a first call gives up
     return

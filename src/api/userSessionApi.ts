@@ -4,11 +4,10 @@
 import { get, getText, post, submitFormData } from './apiClient'
 import { ENUM_CLASS, type DriveType } from './constants'
 import { dataServicePath, encodeId, enumsPath, oaPath } from './paths'
-import type { ApprovalPhrase, ContentPage, EnumItem, FormEnvelope, LoginUser, ResultEnvelope } from './types'
+import type { ApprovalPhrase, ContentPage, EnumItem, FormEnvelope, ResultEnvelope } from './types'
 import type { AssociationAccount, FeedbackBody, IntegralChart, IntegralRecord } from './userTypes'
 
-/** Bare: `anonymous` true means there is no valid session. */
-export const getUserInfo = (): Promise<LoginUser> => get(oaPath('/api/user/info'))
+export { getUserInfo } from './userInfo'
 
 /** `result`: the token id. */
 export const getToken = (): Promise<ResultEnvelope<string>> => get(oaPath('/token/get'))

@@ -1,6 +1,6 @@
 // The root component's app-wide duties, kept out of App.vue so they can be tested without mounting.
 import { platform, type PushMessage } from '@/platform'
-import { getUserInfo } from '@/api/userApi'
+import { getUserInfo } from '@/api/userInfo'
 import { resetOfflineLatch } from '@/utils/network'
 import { readLoginUser } from '@/api/session'
 import { storeSignedIn } from '@/navigation/guard'
@@ -8,7 +8,11 @@ import type { AppStore } from '@/store'
 
 export interface LaunchOptions {
   /** Every push message from launch on: a received one, or a notification the member tapped. */
-  onPushMessage: (message: PushMessage) => void
+  onPushMessage: (message: PushMessage) => void | Promise<void>
+}
+
+function pushNotHandled(error: unknown): void {
+  console.error('push message not handled', error instanceof Error ? error.message : typeof error)
 }
 
 /** Once per process start, before the first session check. */
@@ -17,9 +21,9 @@ export function launchApp(options: LaunchOptions): void {
   resetOfflineLatch()
   platform.push.onMessage((message) => {
     try {
-      options.onPushMessage(message)
+      void options.onPushMessage(message)?.catch(pushNotHandled)
     } catch (error) {
-      console.error('push message not handled', error instanceof Error ? error.message : typeof error)
+      pushNotHandled(error)
     }
   })
 }

@@ -2,7 +2,7 @@
 import { watch } from 'vue'
 import { platform, type PushMessage } from '@/platform'
 import { getFormData } from '@/api/applicationApi'
-import { getUserInfo } from '@/api/userApi'
+import { getUserInfo } from '@/api/userInfo'
 import { isOk } from '@/api/types'
 import { signedInUser } from '@/api/session'
 import { useAppStore, type AppStore } from '@/store'

@@ -1,6 +1,6 @@
 // A file the backend makes on request (an approval print, a sign-up list): downloaded without the
 // session headers, announced, then opened in the system viewer a moment later. One download at a time.
-import { appConfig } from '@/config/app'
+import { networkTimeout } from '@/config/networkTimeout'
 import { onUnload } from '@/navigation'
 import { platform } from '@/platform'
 import { useLatch } from './useLatch'
@@ -26,7 +26,7 @@ export function useDownloadOpen(texts: DownloadTexts, openAfterMs: number) {
     let answer
     try {
       // a download carries no session headers; the session's cookie goes with it
-      answer = await platform.files.download({ url, timeout: appConfig.networkTimeout.downloadFile })
+      answer = await platform.files.download({ url, timeout: networkTimeout.downloadFile })
     } catch {
       answer = null
     }

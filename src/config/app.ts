@@ -1,12 +1,8 @@
 import { manifest } from './manifest'
 import { pagesConfig, pagePaths, type GlobalWindowStyle } from './pages'
+import { networkTimeout, type NetworkTimeouts } from './networkTimeout'
 
-export interface NetworkTimeouts {
-  request: number
-  connectSocket: number
-  uploadFile: number
-  downloadFile: number
-}
+export type { NetworkTimeouts }
 
 export interface AppConfig {
   /** The pages the app can open; a page outside the list cannot be opened. */
@@ -29,5 +25,5 @@ export const appConfig: AppConfig = {
   darkMode: false,
   // no timer: the launch screen stays until the entry page has drawn, then goes at once
   launchScreen: { autoclose: false, closeWhenEntryRendered: true },
-  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
+  networkTimeout,
 }

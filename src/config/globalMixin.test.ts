@@ -13,7 +13,7 @@ describe('setData', () => {
         return h('p', `${this.name}:${this.count}`)
       },
     })
-    const wrapper = mount(Page, { global: { mixins: [globalMixin] } })
+    const wrapper = mount(Page, { global: { plugins: [globalMixin] } })
     wrapper.vm.setData({ name: 'b', count: 2, stray: 1, title: 'X' }, () => seen.push(wrapper.text()))
     expect(seen).toEqual([])
     await nextTick()
@@ -30,7 +30,7 @@ describe('setData', () => {
         return h('p', this.label)
       },
     })
-    const wrapper = mount(Page, { global: { mixins: [globalMixin] } })
+    const wrapper = mount(Page, { global: { plugins: [globalMixin] } })
     wrapper.vm.setData({ label: 'new' })
     await nextTick()
     expect(wrapper.text()).toBe('new')

@@ -1,5 +1,7 @@
-// The app-wide mixin: every component gets `setData`, the mini-program way of changing page data.
-import { nextTick, type ComponentPublicInstance } from 'vue'
+// The app-wide mixin: every component gets `setData`, the mini-program way of changing page data. It is
+// installed as a global property rather than through `app.mixin`, so the build can leave Vue's options
+// API out (a few KiB of every first screen).
+import { nextTick, type App, type ComponentPublicInstance } from 'vue'
 
 /**
  * Assigns the given fields of a component's data, then runs `callback` once the view has taken
@@ -18,10 +20,10 @@ export function setData(target: ComponentPublicInstance, fields: Record<string, 
 }
 
 export const globalMixin = {
-  methods: {
-    setData(this: ComponentPublicInstance, fields: Record<string, unknown>, callback?: () => void): void {
+  install(app: App): void {
+    app.config.globalProperties.setData = function (this: ComponentPublicInstance, fields: Record<string, unknown>, callback?: () => void): void {
       setData(this, fields, callback)
-    },
+    }
   },
 }
 

@@ -1,5 +1,6 @@
 import { courseRoutes } from '@/packages/course/routes'
 import type { AppRouteMeta, WindowStyle } from '@/routes/types'
+import { pullDownPages } from './pullDownPages'
 
 /** Window style every page starts from. */
 export interface GlobalWindowStyle {
@@ -166,13 +167,6 @@ const ownPagePaths: readonly string[] = [
   'pages/cooperation/leave-unused/unused-commodity-detail',
   'pages/cooperation/leave-unused/release-create',
 ]
-
-// The only pages that reload on a pull-down; everywhere else pulling down does nothing.
-const pullDownPages: ReadonlySet<string> = new Set([
-  'pages/cooperation/case/case-my',
-  'pages/cooperation/meeting/meeting-room',
-  'pages/home/information/approval-list',
-])
 
 /** The single source of the page list; the app configuration and the page table derive from it. */
 export const pagesConfig: PagesConfig = {

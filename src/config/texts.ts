@@ -6,4 +6,5 @@ export const texts = {
   sessionLost: '抱歉，出现了一些问题，请重新尝试',
   loading: '加载中',
   notAvailableYet: '该页面暂未开放，敬请期待',
+  pageLoadFailed: '页面加载失败，请检查网络后重试',
 } as const

@@ -8,7 +8,7 @@ import { memoryHistory } from './history'
 import { installGuard } from './guard'
 
 const getUserInfo = vi.fn<() => Promise<unknown>>()
-vi.mock('@/api/userApi', () => ({ getUserInfo: () => getUserInfo() }))
+vi.mock('@/api/userInfo', () => ({ getUserInfo: () => getUserInfo() }))
 
 const routes = createRouteLookup([
   { path: '/pages/home/index', aliasPath: '/', name: 'index', meta: { title: '', requireAuth: true } },

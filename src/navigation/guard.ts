@@ -1,6 +1,6 @@
 import type { Router } from 'vue-router'
 import type { LoginUser } from '@/api/types'
-import { getUserInfo } from '@/api/userApi'
+import { getUserInfo } from '@/api/userInfo'
 import { keepCsrf, readLoginUser } from '@/api/session'
 import type { AppStore } from '@/store'
 

@@ -1,5 +1,5 @@
 import { routeLookup } from '@/routes'
-import { pageTable } from '@/config/pages'
+import { pullDownPages } from '@/config/pullDownPages'
 import { browserHistory } from './history'
 import { createNavigator, type Navigator } from './navigator'
 import { onAppHide, onAppShow } from './appLifecycle'
@@ -10,8 +10,6 @@ export type { NavTarget, CurrentRoute, Navigator } from './navigator'
 export type { PageQuery, QueryInput } from './query'
 export * from './hooks'
 export { onAppShow, onAppHide, startAppLifecycle, emitAppShow, emitAppHide } from './appLifecycle'
-
-const pullDownPages = new Set(pageTable.filter((row) => row.style.enablePullDownRefresh).map((row) => row.path.replace(/^\//, '')))
 
 /** The app's router: the page stack with its verbs, over the route list. */
 export const appRouter: Navigator = createNavigator({

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createRouteLookup } from '@/routes/lookup'
@@ -185,13 +185,46 @@ describe('page stack', () => {
     expect(nav.currentRoute.value).toMatchObject({ path: '/pages/b/b', aliasPath: '/b', query: { id: '42', type: 'x' } })
   })
 
+  it('follows a guard to a route no navigation named before, with its query', async () => {
+    const { nav, text } = await setup('/a')
+    // the router learns routes as navigations name them; a guard may name one it has not seen
+    nav.router.beforeEach((to) => (to.name === 'b' ? { name: 'c', query: { from: 'b' } } : true))
+    expect(await nav.push('/b')).toBe(true)
+    await settle()
+    expect(text()).toBe('c')
+    expect(nav.currentRoute.value).toMatchObject({ name: 'c', query: { from: 'b' } })
+  })
+
   it('opens a page that is not built yet as a plain page with its title', async () => {
     const { nav } = await setup('/a')
     await nav.push('/missing')
-    await settle()
+    // the plain page is a chunk of its own, fetched the first time a route needs it
+    await vi.waitFor(() => expect(wrapper!.findAll('.page-host').at(-1)!.text()).toContain('暂未开放'), { timeout: 10_000 })
     const shown = wrapper!.findAll('.page-host').at(-1)!
     expect(shown.text()).toContain('未建页面')
-    expect(shown.text()).toContain('暂未开放')
+  })
+
+  it('shows a page whose file failed to come with a retry that opens it, and one pushed again at once', async () => {
+    const { nav, log, text } = await setup('/a')
+    let refuse = true
+    setPageResolver((pagePath) => {
+      const name = pagePath.split('/')[1]
+      return async () => {
+        if (name === 'b' && refuse) throw new Error('Failed to fetch dynamically imported module')
+        return { default: page(name, log, new Set()) }
+      }
+    })
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await nav.push('/b')
+    await vi.waitFor(() => expect(text()).toContain('页面加载失败'), { timeout: 10_000 })
+    refuse = false
+    await wrapper!.findAll('.page-host').at(-1)!.find('button').trigger('click')
+    await settle()
+    expect(text()).toBe('b')
+    // a page fetched before renders in the same update as its host
+    await nav.push('/b?n=2')
+    await flushPromises()
+    expect(text()).toBe('b2')
   })
 
   it('replaces all pages with one', async () => {

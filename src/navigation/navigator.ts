@@ -29,6 +29,8 @@ export interface NavigatorOptions {
 }
 
 const UNKNOWN_NAME = '__unknown'
+/** vue-router's error type for a name it has no route for (its enum of error types is not exported). */
+const NO_SUCH_ROUTE = 1
 const Blank = { render: () => null }
 
 function platformBarOf(record: RouteRecord): { title: string } | null {
@@ -44,15 +46,25 @@ export function createNavigator(options: NavigatorOptions) {
   const { history, entryName, routes } = options
   const unknownRecord: RouteRecord = { path: '/pages/unknown', name: UNKNOWN_NAME, meta: { title: '' } }
 
-  const raw: RouteRecordRaw[] = routes.routes.map((r) => ({
-    path: r.aliasPath ?? r.path,
-    name: r.name,
-    meta: { ...r.meta, pagePath: r.path },
-    component: Blank,
-  }))
-  raw.push({ path: '/:unknown(.*)*', name: UNKNOWN_NAME, meta: { title: '' }, component: Blank })
-  // the router resolves names, runs the guard and the after-hook; the stack below is ours
-  const router: Router = createRouter({ history: createMemoryHistory(), routes: raw })
+  const raw = (r: RouteRecord): RouteRecordRaw => ({ path: r.aliasPath ?? r.path, name: r.name, meta: { ...r.meta, pagePath: r.path }, component: Blank })
+  // The router resolves names, runs the guard and the after-hook; the stack below is ours. It learns
+  // a route when a navigation first names it: building its matcher for every route at once takes a
+  // slow phone a good part of its first screen. The entry page and the log-in page, where the guard
+  // sends a navigation, are there from the start.
+  const initial = [entryName, 'login'].flatMap((name) => routes.byName(name) ?? []).map(raw)
+  const router: Router = createRouter({
+    history: createMemoryHistory(),
+    routes: [...initial, { path: '/:unknown(.*)*', name: UNKNOWN_NAME, meta: { title: '' }, component: Blank }],
+  })
+
+  function learn(record: RouteRecord): void {
+    if (!router.hasRoute(record.name)) router.addRoute(raw(record))
+  }
+  let allLearned = false
+  function learnAll(): void {
+    allLearned = true
+    routes.routes.forEach(learn)
+  }
 
   const stack = shallowReactive<PageEntry[]>([])
   const navigationLock: Ref<boolean> = ref(false)
@@ -128,9 +140,15 @@ export function createNavigator(options: NavigatorOptions) {
   /** Runs the router's guard and after-hook; yields the route it ended on, or null when dropped. */
   async function routeTo(record: RouteRecord, query: PageQuery): Promise<{ record: RouteRecord; query: PageQuery } | null> {
     let result
+    learn(record)
     try {
       result = await router.push({ name: record.name, query, force: true })
     } catch (error) {
+      if (!allLearned && (error as { type?: unknown }).type === NO_SUCH_ROUTE) {
+        // a guard sent the navigation to a route the router had not learnt yet: teach it all, once
+        learnAll()
+        return routeTo(record, query)
+      }
       console.error('navigation failed', error)
       return null
     }

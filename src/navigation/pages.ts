@@ -1,27 +1,52 @@
 import type { Component } from 'vue'
+import { firstScreens } from '@/config/firstScreens'
+import type { Loader, PageModule } from './pageFiles'
 
-type Loader = () => Promise<{ default: Component }>
-
-// every page is its own chunk, fetched the first time it opens
-const files = {
-  ...import.meta.glob<{ default: Component }>('../pages/**/*.vue'),
-  ...import.meta.glob<{ default: Component }>('../packages/**/pages/**/*.vue'),
+/** "../pages/login/login.vue" → "pages/login/login" */
+export function pagePathOf(file: string): string {
+  return file.replace(/^\.\.\//, '').replace(/\.vue$/, '')
 }
 
-const loaders = new Map<string, Loader>()
-for (const [file, loader] of Object.entries(files)) {
-  // "../pages/login/login.vue" → "pages/login/login"
-  loaders.set(file.replace(/^\.\.\//, '').replace(/\.vue$/, ''), loader)
+// the first screens' files (src/config/firstScreens.ts) come with the entry; a test checks the two lists agree
+const firstScreenFiles = import.meta.glob<PageModule>(['../pages/login/login.vue', '../pages/home/index.vue'])
+const firstLoaders = new Map<string, Loader>(Object.entries(firstScreenFiles).map(([file, loader]) => [pagePathOf(file), loader]))
+
+/** Every page's loader, fetched once; a failed fetch (offline) is tried again on the next call. */
+let table: Promise<ReadonlyMap<string, Loader>> | null = null
+export function pageTable(): Promise<ReadonlyMap<string, Loader>> {
+  table ??= import('./pageFiles').then(
+    (module) => module.pageFiles,
+    (error: unknown) => {
+      table = null
+      throw error
+    },
+  )
+  return table
 }
+
+export const firstScreenPagePaths = (): string[] => [...firstLoaders.keys()]
 
 let override: ((pagePath: string) => Loader | undefined) | null = null
+
+// pages fetched before: a second host of the same page renders at once, without waiting on the loader
+const loaded = new Map<string, Component>()
 
 /** Tests put their own page components in place of the page files. */
 export function setPageResolver(resolver: ((pagePath: string) => Loader | undefined) | null): void {
   override = resolver
+  loaded.clear()
 }
 
-/** The loader of a page's file, or undefined when the page has not been built yet. */
-export function pageLoader(pagePath: string): Loader | undefined {
-  return override ? override(pagePath) : loaders.get(pagePath)
+/** The page's component when its file has been fetched already. */
+export function loadedPage(pagePath: string): Component | undefined {
+  return loaded.get(pagePath)
+}
+
+/** Fetches the page's component; null when the page has not been built yet. */
+export async function loadPage(pagePath: string): Promise<Component | null> {
+  const loader = override ? override(pagePath) : (firstLoaders.get(pagePath) ?? (await pageTable()).get(pagePath))
+  if (!loader) return null
+  const page = (await loader()).default
+  loaded.set(pagePath, page)
+  return page
 }

@@ -2,7 +2,7 @@
 // and keeps its own file id, so deleting one tile, or a late answer for a tile already deleted, never
 // shifts another tile's id.
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { appConfig } from '@/config/app'
+import { networkTimeout } from '@/config/networkTimeout'
 import { uploadUrl } from '@/api/paths'
 import { platform } from '@/platform'
 import type { LocalFile, UploadResponse } from '@/platform'
@@ -78,7 +78,7 @@ export async function sendFile(file: LocalFile): Promise<UploadOutcome> {
   let response: UploadResponse
   try {
     // the upload path takes no session headers
-    response = await platform.files.upload({ url: uploadUrl(), file, name: 'file', timeout: appConfig.networkTimeout.uploadFile })
+    response = await platform.files.upload({ url: uploadUrl(), file, name: 'file', timeout: networkTimeout.uploadFile })
   } catch {
     return { ok: false, reason: uploadFailureOf(null) }
   }

@@ -7,9 +7,10 @@ import type { PendingTask } from '@/api/types'
 import { useAppStore } from '@/store'
 import { boxButtons, boxCount, summaryRows, taskLine, taskTarget } from './taskRules'
 import { useTaskActions } from './useTaskActions'
+import { navigation } from '@/navigation/navigationDouble'
 
-const nav = vi.hoisted(() => ({ push: vi.fn(async () => true) }))
-vi.mock('@/navigation', () => ({ appRouter: { push: nav.push } }))
+vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
+const nav = navigation.router
 
 const approvalTask = (actionList: PendingTask['actionList'] = [
   { id: '16', name: '拒绝', properties: { operatedName: '驳回', tag: 'RED' } },
@@ -32,7 +33,7 @@ const toasts = () => fake.ui.toasts.map((t) => t.title)
 beforeEach(() => {
   setActivePinia(createPinia())
   fake = installFakePlatform()
-  nav.push.mockClear()
+  navigation.reset()
   answers = {
     '/workflow/form-data': { code: 1, result: { id: 's1', properties: { workflowEntryId: 'we1', title: '关于年度考核的通知' }, $displays: { receivedDate: '2026-03-01' } } },
     '/workflow/do-action': { code: 1 },

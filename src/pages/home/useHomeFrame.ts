@@ -1,7 +1,7 @@
 // The home frame's shared data: what it loads on every show, the version question and the pane on screen.
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { appConfig } from '@/config/app'
+import { networkTimeout } from '@/config/networkTimeout'
 import { prepareCourseSession } from '@/app/courseSession'
 import { getPendingTodoTask, getUnReadCount } from '@/api/homeApi'
 import { getProfile } from '@/api/userApi'
@@ -114,7 +114,7 @@ export function useHomeFrame() {
         url: base + RECENT_COURSES_PATH,
         method: 'GET',
         headers: { [COURSE_TOKEN_HEADER]: token },
-        timeout: appConfig.networkTimeout.request,
+        timeout: networkTimeout.request,
       })
       const body = parseJson(response.text)
       if (!isRecord(body) || body.code !== 1 || !isRecord(body.result) || !Array.isArray(body.result.items)) return

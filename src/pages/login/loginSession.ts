@@ -1,5 +1,5 @@
 // What a successful log-in leaves behind: "csrf", the user record, the token id and (password log-in) the JWT.
-import { getToken, getUserInfo } from '@/api/userApi'
+import { getToken, getUserInfo } from '@/api/userSessionApi'
 import { getJwt } from '@/api/commonApi'
 import { isOk, type LoginAnswer, type LoginUser } from '@/api/types'
 import { keepCsrf, keepTokenId, signedInUser } from '@/api/session'

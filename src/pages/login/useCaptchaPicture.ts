@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import { platform } from '@/platform'
 import { baseUrl } from '@/config/baseUrl'
-import { appConfig } from '@/config/app'
+import { networkTimeout } from '@/config/networkTimeout'
 
 export function useCaptchaPicture() {
   /** The downloaded picture's address; empty until one has arrived. */
@@ -15,7 +15,7 @@ export function useCaptchaPicture() {
     try {
       const answer = await platform.files.download({
         url: `${baseUrl.oaUrl}/captchacircle?v=${Date.now()}`,
-        timeout: appConfig.networkTimeout.downloadFile,
+        timeout: networkTimeout.downloadFile,
       })
       if (mine === latest && answer.statusCode === 200 && answer.tempFilePath) picture.value = answer.tempFilePath
     } catch {

@@ -35,6 +35,16 @@ describe('browserHttp.request', () => {
     expect(answer).toEqual({ status, text: '{"code":1}', headers: expect.objectContaining({ 'x-trace': 'abc' }) })
   })
 
+  it('starts the fetch after the task that asked for it, in the order asked', async () => {
+    const fetch = stubFetch(async () => new Response(''))
+    const first = browserHttp.request(request({ url: 'https://oa.example.com/backend/a' }))
+    const second = browserHttp.request(request({ url: 'https://oa.example.com/backend/b' }))
+    // a page rendering now finishes its render before the browser spends time on the requests
+    expect(fetch).not.toHaveBeenCalled()
+    await Promise.all([first, second])
+    expect(fetch.mock.calls.map(([url]) => url)).toEqual(['https://oa.example.com/backend/a', 'https://oa.example.com/backend/b'])
+  })
+
   it('reads an unfollowed redirect as 302', async () => {
     stubFetch(async () => {
       const response = new Response(null, { status: 200 })

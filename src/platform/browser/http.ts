@@ -1,8 +1,9 @@
 import type { HttpResponse, HttpService } from '../types'
-import { fetchWithin } from './transport'
+import { afterCurrentTask, fetchWithin } from './transport'
 
 export const browserHttp: HttpService = {
-  request(req) {
+  async request(req) {
+    await afterCurrentTask()
     return fetchWithin<HttpResponse>(
       req.url,
       {

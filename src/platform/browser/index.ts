@@ -1,21 +1,18 @@
 import type { Platform } from '../types'
-import { browserAlbum } from './album'
 import { browserApp } from './app'
 import { browserClipboard } from './clipboard'
+import { deferredAlbum, deferredIm, deferredScanner, deferredSocket } from './deferred'
 import { browserFiles } from './files'
 import { browserHttp } from './http'
-import { browserIm } from './im'
 import { browserBrowser, browserPhone, browserWebView } from './links'
 import { browserNetwork } from './network'
 import { browserPush } from './push'
-import { browserScanner } from './scanner'
 import { browserShare } from './share'
-import { browserSocket } from './socket'
 import { browserStorage } from './storage'
 import { browserSystem } from './system'
 import { browserUi } from './ui'
 
-/** The services as a plain browser page offers them. */
+/** The services as a plain browser page offers them; the seldom used ones load on first use (./deferred.ts). */
 export function createBrowserPlatform(): Platform {
   return {
     storage: browserStorage,
@@ -24,16 +21,16 @@ export function createBrowserPlatform(): Platform {
     ui: browserUi,
     http: browserHttp,
     files: browserFiles,
-    socket: browserSocket,
+    socket: deferredSocket,
     push: browserPush,
-    scanner: browserScanner,
-    album: browserAlbum,
+    scanner: deferredScanner,
+    album: deferredAlbum,
     browser: browserBrowser,
     clipboard: browserClipboard,
     phone: browserPhone,
     share: browserShare,
     app: browserApp,
-    im: browserIm,
+    im: deferredIm,
     webView: browserWebView,
   }
 }

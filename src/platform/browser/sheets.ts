@@ -1,7 +1,7 @@
 // Dialogs and action sheets are seldom needed on the first screen: this module (and its styles)
 // is fetched the first time one opens.
 import { createApp } from 'vue'
-import { showDialog } from 'vant'
+import { showDialog } from 'vant/es/dialog'
 import 'vant/es/dialog/style'
 import ActionSheetHost from './ActionSheetHost.vue'
 

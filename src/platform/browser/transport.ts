@@ -19,6 +19,17 @@ export function headersOf(headers: Headers): Record<string, string> {
 }
 
 /**
+ * Resolves in a task of its own. Pages ask for their data while they render, and starting a fetch
+ * costs the main thread some milliseconds: a page that asks for three would reach the screen that
+ * much later. So requests go out right after the task that asked for them. A hidden page has nothing
+ * to draw (and its timers are slowed), so its requests go at once.
+ */
+export function afterCurrentTask(): Promise<void> {
+  if (typeof document === 'undefined' || document.visibilityState === 'hidden') return Promise.resolve()
+  return new Promise((resolve) => setTimeout(resolve, 0))
+}
+
+/**
  * Runs `read` on the answer of one fetch, all within `timeout` ms. Rejects with an Error only when
  * no answer came: the network failed or the time ran out.
  */

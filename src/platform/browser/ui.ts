@@ -1,8 +1,20 @@
-import { closeToast, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
 import type { ActionSheetResult, ModalOptions, ModalResult, ToastOptions, UiService } from '../types'
+import { onFirstUse } from './deferred'
 
 const sheets = () => import('./sheets')
+
+/** Vant's toast module, fetched once (see ./toast.ts). */
+export const toastModule = onFirstUse(() => import('./toast'))
+type ToastModule = Awaited<ReturnType<typeof toastModule>>
+
+// toasts and loading indicators keep the order they were asked in, even while the module is on its way
+let pending: Promise<unknown> = Promise.resolve()
+function withToast(run: (module: ToastModule) => void): void {
+  pending = pending
+    .then(toastModule)
+    .then(run)
+    .catch((error: unknown) => console.error('toast not shown', error instanceof Error ? error.message : typeof error))
+}
 
 const TOAST_MS = 1500
 
@@ -15,6 +27,10 @@ export function setToastListener(listener: ((options: ToastOptions) => void) | n
 
 function toast(options: ToastOptions): void {
   toastListener?.(options)
+  withToast((module) => showToastNow(module, options))
+}
+
+function showToastNow({ showToast, showLoadingToast }: ToastModule, options: ToastOptions): void {
   const message = options.title
   const duration = options.duration ?? TOAST_MS
   switch (options.icon ?? 'none') {
@@ -58,11 +74,11 @@ async function actionSheet(itemList: string[]): Promise<ActionSheetResult> {
 
 export const browserUi: UiService = {
   toast,
-  hideToast: () => closeToast(),
+  hideToast: () => withToast(({ closeToast }) => closeToast()),
   modal,
   showLoading: (title?: string) => {
-    showLoadingToast({ message: title ?? '', duration: 0, forbidClick: true })
+    withToast(({ showLoadingToast }) => showLoadingToast({ message: title ?? '', duration: 0, forbidClick: true }))
   },
-  hideLoading: () => closeToast(),
+  hideLoading: () => withToast(({ closeToast }) => closeToast()),
   actionSheet,
 }

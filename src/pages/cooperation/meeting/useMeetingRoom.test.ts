@@ -6,12 +6,13 @@ import { fakePageEntry, mountInPage } from '@/navigation/testing'
 import { runHandlers } from '@/navigation/stack'
 import { installFakePlatform } from '@/platform/fakes'
 import { useAppStore } from '@/store'
+import { navigation } from '@/navigation/navigationDouble'
 
 const api = vi.hoisted(() => ({ getMeetingRoom: vi.fn(), getTimeLine: vi.fn(), getProfile: vi.fn() }))
 vi.mock('@/api/cooperationApi', () => ({ getMeetingRoom: api.getMeetingRoom, getTimeLine: api.getTimeLine }))
 vi.mock('@/api/userProfileApi', () => ({ getProfile: api.getProfile }))
-const nav = vi.hoisted(() => ({ push: vi.fn(async (_t: unknown) => true) }))
-vi.mock('@/navigation', async () => ({ ...(await import('@/navigation/hooks')), appRouter: { push: nav.push } }))
+vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
+const nav = navigation.router
 
 const { REFRESH_STOP_MS, useMeetingRoom } = await import('./useMeetingRoom')
 
@@ -45,7 +46,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   installFakePlatform()
   for (const fn of Object.values(api)) fn.mockReset()
-  nav.push.mockClear()
+  navigation.reset()
   api.getProfile.mockResolvedValue(ok({ name: '王律师' }))
   api.getMeetingRoom.mockResolvedValue(ROOMS)
   api.getTimeLine.mockResolvedValue(bookings('r1', ['09:00', '10:30', '王律师'], ['14:00', '15:00', '李助理']))

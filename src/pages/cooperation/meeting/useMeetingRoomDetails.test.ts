@@ -6,6 +6,7 @@ import { fakePageEntry, mountInPage } from '@/navigation/testing'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { useAppStore } from '@/store'
 import { entryIndexOf } from '@/components/meeting/timeLine'
+import { navigation } from '@/navigation/navigationDouble'
 
 const api = vi.hoisted(() => ({
   getTimeLine: vi.fn(),
@@ -16,8 +17,8 @@ const api = vi.hoisted(() => ({
   updateMeetingSchedule: vi.fn(),
 }))
 vi.mock('@/api/cooperationApi', () => api)
-const nav = vi.hoisted(() => ({ push: vi.fn(async (_t: unknown) => true), back: vi.fn(async (_n?: number) => true) }))
-vi.mock('@/navigation', async () => ({ ...(await import('@/navigation/hooks')), appRouter: { push: nav.push, back: nav.back } }))
+vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
+const nav = navigation.router
 
 const { LEAVE_AFTER_MS, useMeetingRoomDetails } = await import('./useMeetingRoomDetails')
 
@@ -61,8 +62,7 @@ beforeEach(() => {
   store.setUserInfo({ anonymous: false, userId: 'me', nickname: '王律师' })
   fake = installFakePlatform()
   for (const fn of Object.values(api)) fn.mockReset()
-  nav.push.mockClear()
-  nav.back.mockClear()
+  navigation.reset()
   api.getTimeLine.mockResolvedValue(ok([]))
   api.createMeetingSchedule.mockResolvedValue(ok({ id: 'new' }))
   api.updateMeetingSchedule.mockResolvedValue(ok({ id: 'm1' }))

@@ -1,0 +1,176 @@
+// The first screens of a launch (src/config/firstScreens.ts: the log-in page, the home frame) load in
+// as few requests and round trips as the build allows:
+// - the entry's modules stay in the entry chunk, and what a first screen's page needs beyond the
+//   entry and shares with other pages goes into one chunk of its own ("<page>-kit"), instead of a
+//   dozen small chunks split by who else uses each module;
+// - index.html carries a few lines that look at the address being opened and preload that page's
+//   chunks and styles beside the entry (for any other address, the page table), so nothing the first
+//   page needs waits for the entry to ask for it.
+import { resolve } from 'node:path'
+import type { IndexHtmlTransformContext, Plugin } from 'vite'
+import type { FirstScreen } from '../src/config/firstScreens.ts'
+
+/** The storage key whose presence says a member signed in on this device (the session's CSRF text). */
+const SIGNED_IN_KEY = 'csrf'
+
+/** Package roots that re-export every part: a walk through one would take in modules nobody uses. */
+const BARRELS = [/[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/]
+
+interface ModuleGraph {
+  getModuleIds(): IterableIterator<string>
+  getModuleInfo(id: string): { importedIds: readonly string[]; dynamicImporters: readonly string[]; isEntry: boolean } | null
+}
+
+/** The modules `from` loads before it runs: itself and its static imports, transitively. */
+function staticClosure(graph: ModuleGraph, from: string): Set<string> {
+  const seen = new Set<string>()
+  const todo = [from]
+  while (todo.length) {
+    const id = todo.pop()!
+    if (seen.has(id) || BARRELS.some((barrel) => barrel.test(id))) continue
+    seen.add(id)
+    for (const next of graph.getModuleInfo(id)?.importedIds ?? []) todo.push(next)
+  }
+  return seen
+}
+
+export interface Split {
+  /** The entry's modules. */
+  entry: Set<string>
+  /** Per screen: what its page needs beyond the entry that another lazily loaded module needs too. */
+  kits: Set<string>[]
+}
+
+/**
+ * Each screen is its page and the modules it fetches as it shows. The modules that only the screen
+ * needs stay in their own chunks without being told.
+ */
+export function splitFirstScreens(graph: ModuleGraph, screens: string[][]): Split {
+  const ids = [...graph.getModuleIds()]
+  const entry = new Set(ids.filter((id) => graph.getModuleInfo(id)?.isEntry).flatMap((id) => [...staticClosure(graph, id)]))
+  const lazy = ids.filter((id) => (graph.getModuleInfo(id)?.dynamicImporters.length ?? 0) > 0)
+  const taken = new Set<string>()
+  const kits = screens.map((roots) => {
+    const own = [...new Set(roots.flatMap((root) => [...staticClosure(graph, root)]))].filter((id) => !entry.has(id))
+    const mine = new Set(own)
+    const elsewhere = new Set(lazy.filter((id) => !mine.has(id)).flatMap((id) => [...staticClosure(graph, id)]))
+    const kit = new Set(own.filter((id) => !roots.includes(id) && elsewhere.has(id) && !taken.has(id)))
+    kit.forEach((id) => taken.add(id))
+    return kit
+  })
+  return { entry, kits }
+}
+
+type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>
+
+/** The files a module's chunk needs that the entry does not load already: its chunks, then their styles. */
+export function filesBeyondEntry(bundle: Bundle, moduleId: string): string[] {
+  const chunks = Object.values(bundle).filter((item) => item.type === 'chunk')
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
+  const entryFiles = new Set<string>()
+  const walk = (file: string, into: Set<string>) => {
+    if (into.has(file) || entryFiles.has(file)) return
+    into.add(file)
+    for (const next of byFile.get(file)?.imports ?? []) walk(next, into)
+  }
+  for (const chunk of chunks) if (chunk.isEntry) walk(chunk.fileName, entryFiles)
+  const own = chunks.find((chunk) => chunk.facadeModuleId === moduleId)
+  if (!own) return []
+  const files = new Set<string>()
+  walk(own.fileName, files)
+  const css = [...files].flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])])
+  return [...files, ...css]
+}
+
+export interface PreloadPlan {
+  base: string
+  screens: { files: string[]; paths: string[]; signedOutPaths: string[] }[]
+  /** Preloaded for any other address. */
+  otherwise: string[]
+}
+
+/** The inline script: picks the files for the address being opened and preloads them. */
+export function preloadScript(plan: PreloadPlan): string {
+  const files = [...plan.screens.map((screen) => screen.files), plan.otherwise]
+  const paths: Record<string, number[]> = {}
+  const signedOut: Record<string, number[]> = {}
+  plan.screens.forEach((screen, index) => {
+    for (const path of screen.paths) (paths[path] ??= []).push(index)
+    for (const path of screen.signedOutPaths) (signedOut[path] ??= []).push(index)
+  })
+  // ES5 inside a try: whatever happens here must never stop the app from starting
+  return [
+    '(function(){try{',
+    `var F=${JSON.stringify(files)},P=${JSON.stringify(paths)},S=${JSON.stringify(signedOut)},b=${JSON.stringify(plan.base)};`,
+    "var p=location.hash.replace(/^#/,'').split('?')[0]||'/',w=P[p]?P[p].slice():[F.length-1];",
+    `if(S[p]&&!localStorage.getItem(${JSON.stringify(SIGNED_IN_KEY)}))w=w.concat(S[p]);`,
+    'w.forEach(function(i){F[i].forEach(function(f){var l=document.createElement("link");',
+    'if(/\\.css$/.test(f)){l.rel="preload";l.as="style"}else{l.rel="modulepreload";l.crossOrigin=""}',
+    'l.href=b+f;document.head.appendChild(l)})})',
+    '}catch(e){}})()',
+  ].join('')
+}
+
+export interface FirstScreensOptions {
+  screens: readonly FirstScreen[]
+  /** The module that holds the table of every page, from the project root. */
+  pageTable: string
+}
+
+export function firstScreensPlugin(options: FirstScreensOptions): Plugin {
+  let root = process.cwd()
+  let base = '/'
+  let split: Split = { entry: new Set(), kits: options.screens.map(() => new Set()) }
+  const pageId = (screen: FirstScreen) => resolve(root, `src/${screen.pagePath}.vue`)
+  const rootsOf = (screen: FirstScreen) => [pageId(screen), ...(screen.alsoLoads ?? []).map((file) => resolve(root, file))]
+  const kitName = (screen: FirstScreen) => `${screen.pagePath.split('/').pop()}-kit`
+
+  return {
+    name: 'first-screens',
+    apply: 'build',
+    config() {
+      return {
+        build: {
+          rolldownOptions: {
+            output: {
+              codeSplitting: {
+                groups: [
+                  // pins the entry's modules to the entry, so a kit never takes one (and its users) along
+                  { name: 'index', test: (id: string) => split.entry.has(id), priority: 200 },
+                  ...options.screens.map((screen, index) => ({
+                    name: kitName(screen),
+                    test: (id: string) => split.kits[index].has(id),
+                    priority: 100 - index,
+                  })),
+                ],
+              },
+            },
+          },
+        },
+      }
+    },
+    configResolved(config) {
+      root = config.root
+      base = config.base
+    },
+    buildEnd() {
+      split = splitFirstScreens(this, options.screens.map(rootsOf))
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html
+        const script = preloadScript({
+          base,
+          screens: options.screens.map((screen) => ({
+            files: [...new Set(rootsOf(screen).flatMap((id) => filesBeyondEntry(ctx.bundle!, id)))],
+            paths: screen.paths,
+            signedOutPaths: screen.signedOutPaths ?? [],
+          })),
+          otherwise: filesBeyondEntry(ctx.bundle, resolve(root, options.pageTable)),
+        })
+        return { html, tags: [{ tag: 'script', children: script, injectTo: 'head-prepend' }] }
+      },
+    },
+  }
+}

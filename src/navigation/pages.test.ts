@@ -1,0 +1,32 @@
+import { existsSync } from 'node:fs'
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { firstScreens } from '@/config/firstScreens'
+import { firstScreenPagePaths, loadPage, loadedPage, pageTable, setPageResolver } from './pages'
+
+afterEach(() => setPageResolver(null))
+
+describe('the page loaders', () => {
+  it('load the first screens with the entry, exactly the pages the first-screen list names', () => {
+    expect(firstScreenPagePaths().sort()).toEqual(firstScreens.map((screen) => screen.pagePath).sort())
+    for (const file of firstScreens.flatMap((screen) => screen.alsoLoads ?? [])) expect(existsSync(file), file).toBe(true)
+  })
+
+  it('find every other page through the page table', async () => {
+    const table = await pageTable()
+    expect(table.has('pages/cooperation/approval/index')).toBe(true)
+    expect(table.has('pages/login/login')).toBe(true)
+    expect(table.has('pages/not/built')).toBe(false)
+  })
+
+  it('keep a fetched page at hand, and forget it when the page files change', async () => {
+    const Page = defineComponent({ render: () => h('p', 'a') })
+    setPageResolver((pagePath) => (pagePath === 'pages/a/a' ? async () => ({ default: Page }) : undefined))
+    expect(loadedPage('pages/a/a')).toBeUndefined()
+    expect(await loadPage('pages/a/a')).toBe(Page)
+    expect(loadedPage('pages/a/a')).toBe(Page)
+    expect(await loadPage('pages/not/built')).toBeNull()
+    setPageResolver(null)
+    expect(loadedPage('pages/a/a')).toBeUndefined()
+  })
+})
