@@ -18,6 +18,7 @@ import * as enums from './enums'
 import * as feedback from './feedback'
 import * as files from './files'
 import * as home from './home'
+import * as idleGoods from './idleGoods'
 import * as information from './information'
 import * as knowledge from './knowledge'
 import * as lawFirmData from './lawFirmData'
@@ -81,6 +82,7 @@ const features: { register(r: Router): void }[] = [
   notifications,
   tasks,
   mall,
+  idleGoods,
 ]
 
 /** Registered after every feature, each skipping what a feature already serves. */
