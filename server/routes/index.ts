@@ -20,11 +20,13 @@ import * as enums from './enums'
 import * as feedback from './feedback'
 import * as files from './files'
 import * as home from './home'
+import * as idleGoods from './idleGoods'
 import * as information from './information'
 import * as knowledge from './knowledge'
 import * as lawFirmData from './lawFirmData'
 import * as liveEvents from './liveEvents'
 import * as login from './login'
+import * as mall from './mall'
 import * as meetingDetails from './meetingDetails'
 import * as meetings from './meetings'
 import * as menus from './menus'
@@ -81,6 +83,8 @@ const features: { register(r: Router): void }[] = [
   points,
   notifications,
   tasks,
+  mall,
+  idleGoods,
   courses,
   chat,
 ]

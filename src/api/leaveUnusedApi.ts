@@ -3,8 +3,33 @@
 import { get, post } from './apiClient'
 import { MENU_KEY, type ENTITY_TYPE } from './constants'
 import { dataServicePath, menuPath, oaPath } from './paths'
-import type { Commodity } from './shoppingMallApi'
 import type { EntityIdForm, EntityPayload, ItemsPage, MallRecord, MenuNode, PageByPageSize, ResultEnvelope } from './types'
+
+/** 1 on offer, 2 claimed and waiting for the hand-over, 3 handed over, 4 received. */
+export type GoodsStatus = 1 | 2 | 3 | 4
+
+/** A person on an idle item: the publisher carries the texts in `displays`, the claimer as its own fields. */
+export type IdlePerson = {
+  name?: string
+  jobs?: string
+  mobile?: string
+  department?: string
+  displays?: { name?: string; jobs?: string; mobile?: string; department?: string } | null
+}
+
+/** One item of the exchange, a commodity record as the backend answers it. */
+export type IdleItem = MallRecord<{
+  name?: string
+  price?: number | string | null
+  description?: string | null
+  /** File ids; the first is the cover. */
+  images?: string[] | null
+  goodsStatus?: number | string | null
+  /** Sent back as `commoditySn` to claim the item. */
+  sn?: string | null
+  publisherInfo?: IdlePerson | null
+  receiverInfo?: IdlePerson | null
+}>
 
 export type IdleGoodsPayload = Omit<
   EntityPayload<
@@ -14,8 +39,15 @@ export type IdleGoodsPayload = Omit<
   'parentId'
 > & { callback: null }
 
-/** A claim of mine; `commodityId` names the item. */
-export type IdleGoodsClaim = MallRecord<{ commodityId: string; status?: string; [field: string]: unknown }>
+/** A claim of mine; `commodityId` names the item, `goodsStatus` is the item's. */
+export type IdleClaim = MallRecord<{
+  commodityId?: string
+  commodityName?: string
+  commodityImages?: string[] | null
+  price?: number | string | null
+  goodsStatus?: number | string | null
+  publisherInfo?: IdlePerson | null
+}>
 
 /** "1" all, "2" claimed, "4" received. */
 export type IdleClaimFilter = '1' | '2' | '4'
@@ -26,9 +58,9 @@ const pickupOrder = (operation: string): string => oaPath(dataServicePath('com',
 
 export const getLeaveUnusedTabbar = (): Promise<MenuNode> => get(oaPath(menuPath(MENU_KEY.leaveUnused)))
 /** Pages from 1, as every list here. */
-export const getIdleGoodsList = (query: PageByPageSize): Promise<ItemsPage<Commodity>> => get(commodity('queryIdleGoodsList'), query)
-export const getMyIdleGoodsList = (query: PageByPageSize): Promise<ItemsPage<Commodity>> => get(commodity('queryMyIdleGoodsList'), query)
-export const getDetailIdleGoodsInfo = (query: EntityIdForm): Promise<ResultEnvelope<Commodity>> =>
+export const getIdleGoodsList = (query: PageByPageSize): Promise<ItemsPage<IdleItem>> => get(commodity('queryIdleGoodsList'), query)
+export const getMyIdleGoodsList = (query: PageByPageSize): Promise<ItemsPage<IdleItem>> => get(commodity('queryMyIdleGoodsList'), query)
+export const getDetailIdleGoodsInfo = (query: EntityIdForm): Promise<ResultEnvelope<IdleItem>> =>
   get(commodity('getDetailIdleGoodsInfo'), query)
 export const publishIdleGoodsInfo = (body: IdleGoodsPayload): Done => post(commodity('publishIdleGoodsInfo'), body)
 export const updateIdleGoodsInfo = (body: IdleGoodsPayload & EntityIdForm): Done => post(commodity('updateIdleGoodsInfo'), body)
@@ -38,7 +70,7 @@ export const trashGoodsInfo = (query: EntityIdForm): Done => get(commodity('tras
 export const confirmSendGoods = (query: EntityIdForm): Done => get(commodity('confirmSendGoods'), query)
 /** `commoditySn`: the item's `sn`. */
 export const receiveGoodsInfo = (query: { commoditySn: string }): Done => get(pickupOrder('receiveIdleGoods'), query)
-export const getPickupOrderList = (query: PageByPageSize & { status: IdleClaimFilter }): Promise<ItemsPage<IdleGoodsClaim>> =>
+export const getPickupOrderList = (query: PageByPageSize & { status: IdleClaimFilter }): Promise<ItemsPage<IdleClaim>> =>
   get(pickupOrder('queryMyPickUpGoodsList'), query)
 /** `entityId`: the claim, not the item. */
 export const cancelPickUpGoods = (query: EntityIdForm): Done => get(pickupOrder('cancelPickUpGoods'), query)

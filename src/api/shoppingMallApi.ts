@@ -21,7 +21,12 @@ export type Commodity = MallRecord<{
   unit?: string
   /** Claims are limited by date: check eligibility first. */
   enableOrderDateRestriction?: boolean
-}>
+  /** Claiming is switched on. */
+  enabledClaim?: boolean
+  /** One claim may not exceed `maxClaimQuantity`. */
+  enabledLimitation?: boolean
+  maxClaimQuantity?: number
+}, { categories?: string }>
 
 export type PickupOrderStatus = 'AWAITING_DELIVERY' | 'TO_BE_CONFIRMED' | 'RECEIVED' | 'CANCELED'
 
@@ -37,7 +42,19 @@ export type PickupOrder = MallRecord<
     status: PickupOrderStatus
     hasProvidedFeedback?: boolean
   },
-  { status?: string }
+  {
+    status?: string
+    categories?: string
+    /** How long until receipt is confirmed by itself ("6天23小时"). */
+    remainingAutomaticReceiveTime?: string
+    recipient?: string
+    mainDepartment?: string
+    dateToOrder?: string
+    deliveryDate?: string
+    receivedDate?: string
+    canceledDate?: string
+    cancelledBy?: string
+  }
 >
 
 export type CommodityQuery = PageBySize & { categoryId: string; hasInventory?: boolean; keyword?: string }

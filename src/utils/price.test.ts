@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { floor, priceText, toFixed } from './price'
+import { floor, priceParts, priceText, toFixed, totalPrice } from './price'
 
 describe('price halves', () => {
   it.each([
@@ -27,5 +27,29 @@ describe('price halves', () => {
     { price: 'abc', text: '' },
   ])('price $price reads "$text"', ({ price, text }) => {
     expect(priceText(price)).toBe(text)
+  })
+
+  it.each([
+    { price: 1234567.5, parts: { integer: '1,234,567', decimals: '50' } },
+    { price: 1.05, parts: { integer: '1', decimals: '05' } },
+    { price: 9.99, parts: { integer: '9', decimals: '99' } },
+    { price: 12.999, parts: { integer: '13', decimals: '00' } },
+    { price: undefined, parts: null },
+    { price: '', parts: null },
+    { price: {}, parts: null },
+  ])('price $price splits into $parts', ({ price, parts }) => {
+    expect(priceParts(price)).toEqual(parts)
+  })
+
+  it.each([
+    { quantity: 3, price: 0.1, total: 0.3, text: '￥0.30' },
+    { quantity: 1, price: 9.99, total: 9.99, text: '￥9.99' },
+    { quantity: 7, price: 1.15, total: 8.05, text: '￥8.05' },
+    { quantity: '2', price: '19.9', total: 39.8, text: '￥39.80' },
+    { quantity: '', price: 5, total: null, text: '' },
+    { quantity: 2, price: null, total: null, text: '' },
+  ])('$quantity at $price totals $total', ({ quantity, price, total, text }) => {
+    expect(totalPrice(quantity, price)).toBe(total)
+    expect(priceText(total)).toBe(text)
   })
 })

@@ -19,10 +19,38 @@ export function toFixed(n: number): string {
   return String(cents).padStart(2, '0')
 }
 
-/** The price text, from one rounding to cents so that 12.999 reads "￥13.00", not "￥12.00". */
-export function priceText(price: number | string | null | undefined): string {
-  const n = Number(price)
-  if (price === null || price === undefined || price === '' || !Number.isFinite(n)) return ''
+export interface PriceParts {
+  /** The whole part with its group commas: "1,234". */
+  integer: string
+  /** The two decimals: "05". */
+  decimals: string
+}
+
+function asNumber(value: unknown): number | null {
+  if (typeof value !== 'number' && typeof value !== 'string') return null
+  if (typeof value === 'string' && value.trim() === '') return null
+  const n = Number(value)
+  return Number.isFinite(n) ? n : null
+}
+
+/** The two halves of a price text, from one rounding to cents; null when the price is not a number. */
+export function priceParts(price: unknown): PriceParts | null {
+  const n = asNumber(price)
+  if (n === null) return null
+  // one rounding for both halves, so that 12.999 reads 13.00 and not 12.00
   const cents = roundCents(n)
-  return `￥${floor(cents)}.${toFixed(cents)}`
+  return { integer: floor(cents), decimals: toFixed(cents) }
+}
+
+/** Quantity times unit price, rounded to cents (3 × 0.1 gives 0.3); null when either is not a number. */
+export function totalPrice(quantity: unknown, price: unknown): number | null {
+  const q = asNumber(quantity)
+  const p = asNumber(price)
+  return q === null || p === null ? null : roundCents(q * p)
+}
+
+/** The price text "￥1,234.50"; empty when the price is not a number. */
+export function priceText(price: unknown): string {
+  const parts = priceParts(price)
+  return parts ? `￥${parts.integer}.${parts.decimals}` : ''
 }

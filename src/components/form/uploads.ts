@@ -112,8 +112,11 @@ export interface UploadList {
   /** Lets the member pick pictures (at most `perPick`, never past the limit) and adds them. */
   pick(): Promise<void>
   remove(key: number): void
-  /** Files stored before (an edited record's attachments): tiles already uploaded, after those there are. */
-  preset(files: readonly UploadAnswer[]): void
+  /**
+   * Files stored before (an edited record's attachments): tiles already uploaded, after those there are.
+   * `path` is the address a picture tile shows (the stored file's view).
+   */
+  preset(files: readonly (UploadAnswer & { path?: string })[]): void
   /** Sends a failed tile again. */
   retry(key: number): Promise<void>
   /** Resolves once no upload is out, also those picked while it waits: a submit waits for it. */
@@ -218,10 +221,10 @@ export function useUploads(options: UploadOptions = {}): UploadList {
     while (sending.size) await Promise.allSettled([...sending])
   }
 
-  function preset(files: readonly UploadAnswer[]): void {
+  function preset(files: readonly (UploadAnswer & { path?: string })[]): void {
     const stored = files.map((f): UploadTile => {
       // nothing is picked: the tile only stands for the stored file and is never sent again
-      const file: LocalFile = { path: '', name: f.name, size: 0, type: '' }
+      const file: LocalFile = { path: f.path ?? '', name: f.name, size: 0, type: '' }
       return { key: nextKey++, file, name: f.name, status: 'success', message: '', fileId: f.fileId }
     })
     tiles.value = [...tiles.value, ...stored]
