@@ -9,6 +9,7 @@ import { useDatePicker } from '@/components/form/datePicker'
 import { isoInstant, useRequestForm, type FormRule } from '@/components/form/requestForm'
 import { useUploads } from '@/components/form/uploads'
 import { dateFormat } from '@/utils/dateFormat'
+import { activityBlocks } from './activityFields'
 
 export type ActivityDateField = 'startTime' | 'endTime'
 export type ActivitySheetField = 'type' | 'score'
@@ -52,6 +53,8 @@ export const COUNT_OF_SWITCH: Readonly<Record<ActivitySwitch, { field: ActivityC
   enableLiveBroadcast: { field: 'minViewingMinutes', message: '请输入增加积分最低观看时长' },
 }
 
+const isSwitch = (key: string): key is ActivitySwitch => Object.hasOwn(COUNT_OF_SWITCH, key)
+
 const SWITCH_OF_COUNT: Readonly<Record<ActivityCountField, ActivitySwitch>> = {
   limitOfEnrolment: 'enableEnrollmentLimit',
   minViewingMinutes: 'enableLiveBroadcast',
@@ -91,16 +94,23 @@ export function useActivityForm(isAffairsActivity: boolean) {
   const { formData, copyText, setPicked } = form
 
   // what the rows show; never sent
-  const formData1 = reactive({ name: '', organizer: '', startTime: '', endTime: '' })
-  const formData2 = reactive({
-    enableEnrollmentLimit: false,
-    enableLiveBroadcast: false,
+  const formData1 = reactive({
+    name: '',
+    organizer: '',
+    startTime: '',
+    endTime: '',
     type: '',
-    score: '',
+    enableEnrollmentLimit: false,
     limitOfEnrolment: '',
+    score: '',
+    enableLiveBroadcast: false,
     minViewingMinutes: '',
+    description: '',
+    content: '',
   })
-  const formData3 = reactive({ description: '', content: '' })
+  const blocks = computed(() =>
+    activityBlocks({ affairs: isAffairsActivity, enrollmentLimit: formData1.enableEnrollmentLimit, liveBroadcast: formData1.enableLiveBroadcast }),
+  )
 
   if (isAffairsActivity) form.addField('type', '', '请选择所务活动类型')
   const typeList = isAffairsActivity ? useCategoryOptions(CATEGORY.activityTypes) : null
@@ -115,10 +125,16 @@ export function useActivityForm(isAffairsActivity: boolean) {
   const files = useUploads()
   watch(files.fileIds, (ids) => (formData.attachments = [...ids]))
 
-  const setName = () => copyText('name', formData1.name)
-  const setOrganizer = () => copyText('organizer', formData1.organizer)
-  const setDescription = () => copyText('description', formData3.description)
-  const setContent = () => copyText('content', formData3.content)
+  /** The member left a typed row: a text goes out as typed, a count as a number. */
+  function leave(key: string): void {
+    if (key === 'name' || key === 'organizer' || key === 'description' || key === 'content') copyText(key, formData1[key])
+    else if (key === 'limitOfEnrolment' || key === 'minViewingMinutes') setCount(key)
+  }
+
+  function tap(key: string): void {
+    if (key === 'startTime' || key === 'endTime') picker.open(key)
+    else if (key === 'type' || key === 'score') openSheet(key)
+  }
 
   /** A time row shows the local time to the minute; the payload and rule get the instant in UTC. */
   function confirmTime(date: Date): void {
@@ -136,17 +152,18 @@ export function useActivityForm(isAffairsActivity: boolean) {
 
   /** The option's `code` goes out, its `name` is shown and fills the rule. */
   function selectchange(option: { code?: string; name: string }): void {
-    formData2[sheet.field] = option.name
+    formData1[sheet.field] = option.name
     setPicked(sheet.field, option.code ?? '', option.name)
     sheet.show = false
   }
 
   /** On adds its count row, empty and required; off removes the row, its value and its rule. */
-  function toggle(which: ActivitySwitch, on: boolean): void {
+  function toggle(which: string, on: boolean): void {
+    if (!isSwitch(which)) return
     const { field, message } = COUNT_OF_SWITCH[which]
     formData[which] = on
-    formData2[which] = on
-    formData2[field] = ''
+    formData1[which] = on
+    formData1[field] = ''
     if (on) form.addField(field, '', message)
     else form.removeField(field)
   }
@@ -155,7 +172,7 @@ export function useActivityForm(isAffairsActivity: boolean) {
   function setCount(field: ActivityCountField): void {
     // a row left after its switch went off has nothing to write
     if (!formData[SWITCH_OF_COUNT[field]]) return
-    const text = formData2[field]
+    const text = formData1[field]
     const count = countOf(text)
     formData[field] = count ?? ''
     const rule = form.rules[field]
@@ -170,8 +187,7 @@ export function useActivityForm(isAffairsActivity: boolean) {
     rules: form.rules,
     validate: form.validate,
     formData1,
-    formData2,
-    formData3,
+    blocks,
     isAffairsActivity,
     typeList,
     scoreList,
@@ -180,10 +196,8 @@ export function useActivityForm(isAffairsActivity: boolean) {
     sheetList,
     cover,
     files,
-    setName,
-    setOrganizer,
-    setDescription,
-    setContent,
+    leave,
+    tap,
     confirmTime,
     openSheet,
     selectchange,
