@@ -2,17 +2,14 @@
 // span, the two switches that add a count row each, points, explanation, content, a cover and attachments.
 // Times go out as ISO instants in UTC; a count goes out as a number.
 import { computed, reactive, watch } from 'vue'
-import { CATEGORY } from '@/api/constants'
-import type { CategoryNode } from '@/api/types'
-import { useCategoryOptions } from '@/components/form/categoryOptions'
 import { useDatePicker } from '@/components/form/datePicker'
 import { isoInstant, useRequestForm, type FormRule } from '@/components/form/requestForm'
 import { useUploads } from '@/components/form/uploads'
 import { dateFormat } from '@/utils/dateFormat'
 import { activityBlocks } from './activityFields'
+import { useTypeScoreSheet } from './typeScoreSheet'
 
 export type ActivityDateField = 'startTime' | 'endTime'
-export type ActivitySheetField = 'type' | 'score'
 /** The rows a switch adds: its count, sent as a number. */
 export type ActivityCountField = 'limitOfEnrolment' | 'minViewingMinutes'
 export type ActivitySwitch = 'enableEnrollmentLimit' | 'enableLiveBroadcast'
@@ -113,12 +110,12 @@ export function useActivityForm(isAffairsActivity: boolean) {
   )
 
   if (isAffairsActivity) form.addField('type', '', '请选择所务活动类型')
-  const typeList = isAffairsActivity ? useCategoryOptions(CATEGORY.activityTypes) : null
-  const scoreList = useCategoryOptions(CATEGORY.scores)
+  const sheets = useTypeScoreSheet(isAffairsActivity, (field, code, name) => {
+    formData1[field] = name
+    setPicked(field, code, name)
+  })
 
   const picker = useDatePicker<ActivityDateField>()
-  const sheet = reactive({ show: false, field: 'score' as ActivitySheetField })
-  const sheetList = computed<CategoryNode[]>(() => (sheet.field === 'type' ? (typeList?.value ?? []) : scoreList.value))
 
   const cover = useUploads({ max: ACTIVITY_COVER_MAX, perPick: 1 })
   watch(cover.fileIds, (ids) => (formData.cover = ids[0] ?? ''))
@@ -133,7 +130,7 @@ export function useActivityForm(isAffairsActivity: boolean) {
 
   function tap(key: string): void {
     if (key === 'startTime' || key === 'endTime') picker.open(key)
-    else if (key === 'type' || key === 'score') openSheet(key)
+    else if (key === 'type' || key === 'score') sheets.openSheet(key)
   }
 
   /** A time row shows the local time to the minute; the payload and rule get the instant in UTC. */
@@ -143,18 +140,6 @@ export function useActivityForm(isAffairsActivity: boolean) {
       const sent = isoInstant(time)
       setPicked(field, sent, sent)
     })
-  }
-
-  function openSheet(field: ActivitySheetField): void {
-    sheet.field = field
-    sheet.show = true
-  }
-
-  /** The option's `code` goes out, its `name` is shown and fills the rule. */
-  function selectchange(option: { code?: string; name: string }): void {
-    formData1[sheet.field] = option.name
-    setPicked(sheet.field, option.code ?? '', option.name)
-    sheet.show = false
   }
 
   /** On adds its count row, empty and required; off removes the row, its value and its rule. */
@@ -189,18 +174,13 @@ export function useActivityForm(isAffairsActivity: boolean) {
     formData1,
     blocks,
     isAffairsActivity,
-    typeList,
-    scoreList,
+    ...sheets,
     picker,
-    sheet,
-    sheetList,
     cover,
     files,
     leave,
     tap,
     confirmTime,
-    openSheet,
-    selectchange,
     toggle,
     setCount,
     uploading,
