@@ -129,7 +129,7 @@ test.describe('the lawyer and team directory', () => {
     await expect(page).toHaveURL(/#\/all-search$/)
     await search.getByPlaceholder('搜索律师、团队、案例').fill('团队')
     await search.getByPlaceholder('搜索律师、团队、案例').press('Enter')
-    const teams = search.locator('.hit-section').filter({ hasText: '业务团队' })
+    const teams = search.locator('.search-section').filter({ hasText: '业务团队' })
     await expect(teams.getByRole('link')).toHaveCount(2)
     await teams.getByRole('button', { name: '展开' }).click()
     await expect(teams.getByRole('link')).toHaveCount(7)

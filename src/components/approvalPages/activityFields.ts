@@ -1,5 +1,7 @@
 // The activity request form's labels (all three activity types), written once: the form draws its rows
 // with them and a read-only view of a submitted activity can name its rows the same way.
+import { rowsOf, type FieldBlock } from '@/components/form/fieldTable'
+
 export const ACTIVITY_LABELS = {
   name: '活动名称',
   organizer: '活动组织者',
@@ -15,3 +17,31 @@ export const ACTIVITY_LABELS = {
   content: '活动内容',
   cover: '活动封面图',
 } as const
+
+export type ActivityKey = keyof typeof ACTIVITY_LABELS
+
+const row = rowsOf(ACTIVITY_LABELS)
+
+/** What decides which rows stand: the firm-affairs type row, and the count row each switch adds. */
+export interface ActivityRowsShown {
+  affairs: boolean
+  enrollmentLimit: boolean
+  liveBroadcast: boolean
+}
+
+export function activityBlocks(shown: ActivityRowsShown): FieldBlock<ActivityKey>[] {
+  const only = <T>(on: boolean, rows: T[]): T[] => (on ? rows : [])
+  return [
+    [row.text('name', true), row.text('organizer', true), row.select('startTime', true), row.select('endTime', true)],
+    [
+      ...only(shown.affairs, [row.select('type', true)]),
+      row.switch('enableEnrollmentLimit', true),
+      ...only(shown.enrollmentLimit, [row.digits('limitOfEnrolment', true)]),
+      row.select('score', true),
+      row.switch('enableLiveBroadcast', true),
+      ...only(shown.liveBroadcast, [row.digits('minViewingMinutes', true)]),
+    ],
+    [row.textarea('description', true), row.textarea('content', true, { note: '手机仅支持编辑文字，加入图片需要通过PC' })],
+    [row.custom('cover')],
+  ]
+}

@@ -2,16 +2,14 @@
 // span, the two switches that add a count row each, points, explanation, content, a cover and attachments.
 // Times go out as ISO instants in UTC; a count goes out as a number.
 import { computed, reactive, watch } from 'vue'
-import { CATEGORY } from '@/api/constants'
-import type { CategoryNode } from '@/api/types'
-import { useCategoryOptions } from '@/components/form/categoryOptions'
 import { useDatePicker } from '@/components/form/datePicker'
 import { isoInstant, useRequestForm, type FormRule } from '@/components/form/requestForm'
 import { useUploads } from '@/components/form/uploads'
 import { dateFormat } from '@/utils/dateFormat'
+import { activityBlocks } from './activityFields'
+import { useTypeScoreSheet } from './typeScoreSheet'
 
 export type ActivityDateField = 'startTime' | 'endTime'
-export type ActivitySheetField = 'type' | 'score'
 /** The rows a switch adds: its count, sent as a number. */
 export type ActivityCountField = 'limitOfEnrolment' | 'minViewingMinutes'
 export type ActivitySwitch = 'enableEnrollmentLimit' | 'enableLiveBroadcast'
@@ -52,6 +50,8 @@ export const COUNT_OF_SWITCH: Readonly<Record<ActivitySwitch, { field: ActivityC
   enableLiveBroadcast: { field: 'minViewingMinutes', message: '请输入增加积分最低观看时长' },
 }
 
+const isSwitch = (key: string): key is ActivitySwitch => Object.hasOwn(COUNT_OF_SWITCH, key)
+
 const SWITCH_OF_COUNT: Readonly<Record<ActivityCountField, ActivitySwitch>> = {
   limitOfEnrolment: 'enableEnrollmentLimit',
   minViewingMinutes: 'enableLiveBroadcast',
@@ -91,34 +91,47 @@ export function useActivityForm(isAffairsActivity: boolean) {
   const { formData, copyText, setPicked } = form
 
   // what the rows show; never sent
-  const formData1 = reactive({ name: '', organizer: '', startTime: '', endTime: '' })
-  const formData2 = reactive({
-    enableEnrollmentLimit: false,
-    enableLiveBroadcast: false,
+  const formData1 = reactive({
+    name: '',
+    organizer: '',
+    startTime: '',
+    endTime: '',
     type: '',
-    score: '',
+    enableEnrollmentLimit: false,
     limitOfEnrolment: '',
+    score: '',
+    enableLiveBroadcast: false,
     minViewingMinutes: '',
+    description: '',
+    content: '',
   })
-  const formData3 = reactive({ description: '', content: '' })
+  const blocks = computed(() =>
+    activityBlocks({ affairs: isAffairsActivity, enrollmentLimit: formData1.enableEnrollmentLimit, liveBroadcast: formData1.enableLiveBroadcast }),
+  )
 
   if (isAffairsActivity) form.addField('type', '', '请选择所务活动类型')
-  const typeList = isAffairsActivity ? useCategoryOptions(CATEGORY.activityTypes) : null
-  const scoreList = useCategoryOptions(CATEGORY.scores)
+  const sheets = useTypeScoreSheet(isAffairsActivity, (field, code, name) => {
+    formData1[field] = name
+    setPicked(field, code, name)
+  })
 
   const picker = useDatePicker<ActivityDateField>()
-  const sheet = reactive({ show: false, field: 'score' as ActivitySheetField })
-  const sheetList = computed<CategoryNode[]>(() => (sheet.field === 'type' ? (typeList?.value ?? []) : scoreList.value))
 
   const cover = useUploads({ max: ACTIVITY_COVER_MAX, perPick: 1 })
   watch(cover.fileIds, (ids) => (formData.cover = ids[0] ?? ''))
   const files = useUploads()
   watch(files.fileIds, (ids) => (formData.attachments = [...ids]))
 
-  const setName = () => copyText('name', formData1.name)
-  const setOrganizer = () => copyText('organizer', formData1.organizer)
-  const setDescription = () => copyText('description', formData3.description)
-  const setContent = () => copyText('content', formData3.content)
+  /** The member left a typed row: a text goes out as typed, a count as a number. */
+  function leave(key: string): void {
+    if (key === 'name' || key === 'organizer' || key === 'description' || key === 'content') copyText(key, formData1[key])
+    else if (key === 'limitOfEnrolment' || key === 'minViewingMinutes') setCount(key)
+  }
+
+  function tap(key: string): void {
+    if (key === 'startTime' || key === 'endTime') picker.open(key)
+    else if (key === 'type' || key === 'score') sheets.openSheet(key)
+  }
 
   /** A time row shows the local time to the minute; the payload and rule get the instant in UTC. */
   function confirmTime(date: Date): void {
@@ -129,24 +142,13 @@ export function useActivityForm(isAffairsActivity: boolean) {
     })
   }
 
-  function openSheet(field: ActivitySheetField): void {
-    sheet.field = field
-    sheet.show = true
-  }
-
-  /** The option's `code` goes out, its `name` is shown and fills the rule. */
-  function selectchange(option: { code?: string; name: string }): void {
-    formData2[sheet.field] = option.name
-    setPicked(sheet.field, option.code ?? '', option.name)
-    sheet.show = false
-  }
-
   /** On adds its count row, empty and required; off removes the row, its value and its rule. */
-  function toggle(which: ActivitySwitch, on: boolean): void {
+  function toggle(which: string, on: boolean): void {
+    if (!isSwitch(which)) return
     const { field, message } = COUNT_OF_SWITCH[which]
     formData[which] = on
-    formData2[which] = on
-    formData2[field] = ''
+    formData1[which] = on
+    formData1[field] = ''
     if (on) form.addField(field, '', message)
     else form.removeField(field)
   }
@@ -155,7 +157,7 @@ export function useActivityForm(isAffairsActivity: boolean) {
   function setCount(field: ActivityCountField): void {
     // a row left after its switch went off has nothing to write
     if (!formData[SWITCH_OF_COUNT[field]]) return
-    const text = formData2[field]
+    const text = formData1[field]
     const count = countOf(text)
     formData[field] = count ?? ''
     const rule = form.rules[field]
@@ -170,23 +172,15 @@ export function useActivityForm(isAffairsActivity: boolean) {
     rules: form.rules,
     validate: form.validate,
     formData1,
-    formData2,
-    formData3,
+    blocks,
     isAffairsActivity,
-    typeList,
-    scoreList,
+    ...sheets,
     picker,
-    sheet,
-    sheetList,
     cover,
     files,
-    setName,
-    setOrganizer,
-    setDescription,
-    setContent,
+    leave,
+    tap,
     confirmTime,
-    openSheet,
-    selectchange,
     toggle,
     setCount,
     uploading,

@@ -1,20 +1,16 @@
 // The firm-affairs form and its twin, the generic form of every request type without a form of its own
 // (the same rows less "所务类型"). Days go out as the instant of their local midnight, in UTC.
 import { computed, reactive, watch, type Reactive } from 'vue'
-import { CATEGORY } from '@/api/constants'
-import type { CategoryNode } from '@/api/types'
-import { useCategoryOptions } from '@/components/form/categoryOptions'
 import { useDatePicker } from '@/components/form/datePicker'
+import { rowsOf, type FieldBlock } from '@/components/form/fieldTable'
 import { isoInstant, localDay, useRequestForm } from '@/components/form/requestForm'
 import { useUploads } from '@/components/form/uploads'
+import { AFFAIRS_LABELS } from './affairsFormView'
+import { useTypeScoreSheet } from './typeScoreSheet'
 
-/** The affairs types' category; the same list the activity forms call their types. */
-export const AFFAIRS_TYPE_CATEGORY = CATEGORY.activityTypes
-export const SCORE_CATEGORY = CATEGORY.scores
 export const AFFAIRS_PICTURES_MAX = 6
 
 export type AffairsDateField = 'startTime' | 'endTime'
-export type AffairsSheetField = 'type' | 'score'
 
 export interface AffairsPayload {
   [field: string]: unknown
@@ -43,28 +39,42 @@ function rulesOf(withType: boolean) {
   }
 }
 
+const row = rowsOf(AFFAIRS_LABELS)
+
+/** The firm-affairs form gives its type and points a card of their own; the generic form has no type. */
+export function affairsBlocks(withType: boolean): FieldBlock<keyof typeof AFFAIRS_LABELS>[] {
+  const when = [row.text('name', true), row.select('startTime', true), row.select('endTime', true)]
+  const rest = [[row.textarea('description', true)], [row.custom('attachments')]]
+  return withType ? [when, [row.select('type', true), row.select('score')], ...rest] : [[...when, row.select('score')], ...rest]
+}
+
 /** `withType`: the firm-affairs form; without it the generic form. */
 export function useAffairsForm(withType: boolean) {
   const { formData, rules, validate, copyText, setPicked } = useRequestForm(payloadOf(withType), rulesOf(withType))
 
   // what the rows show; never sent
-  const formData1 = reactive({ name: '', startTime: '', endTime: '', score: '' })
-  const formData2 = reactive({ type: '', score: '' })
-  const formData3 = reactive({ description: '' })
-  const formData4 = reactive({ attachments: [] as string[] })
+  const formData1 = reactive({ name: '', startTime: '', endTime: '', type: '', score: '', description: '' })
+  const blocks = affairsBlocks(withType)
 
-  const typeList = withType ? useCategoryOptions(AFFAIRS_TYPE_CATEGORY) : null
-  const scoreList = useCategoryOptions(SCORE_CATEGORY)
+  // the affairs types are the list the activity forms call their types
+  const sheets = useTypeScoreSheet(withType, (field, code, name) => {
+    formData1[field] = name
+    setPicked(field, code, name)
+  })
 
   const picker = useDatePicker<AffairsDateField>()
-  const sheet = reactive({ show: false, field: 'score' as AffairsSheetField })
-  const sheetList = computed<CategoryNode[]>(() => (sheet.field === 'type' ? (typeList?.value ?? []) : scoreList.value))
 
   const pictures = useUploads({ max: AFFAIRS_PICTURES_MAX, perPick: 1 })
   watch(pictures.fileIds, (ids) => (formData.attachments = [...ids]))
 
-  const setName = () => copyText('name', formData1.name)
-  const setDescription = () => copyText('description', formData3.description)
+  function leave(key: string): void {
+    if (key === 'name' || key === 'description') copyText(key, formData1[key])
+  }
+
+  function tap(key: string): void {
+    if (key === 'startTime' || key === 'endTime') picker.open(key)
+    else if (key === 'type' || key === 'score') sheets.openSheet(key)
+  }
 
   function confirmTime(date: Date): void {
     picker.confirm(date, (field, day) => {
@@ -72,20 +82,6 @@ export function useAffairsForm(withType: boolean) {
       const sent = isoInstant(day)
       setPicked(field, sent, sent)
     })
-  }
-
-  function openSheet(field: AffairsSheetField): void {
-    sheet.field = field
-    sheet.show = true
-  }
-
-  /** The option's `code` goes out, its `name` is shown and fills the rule. */
-  function selectchange(option: { code?: string; name: string }): void {
-    if (sheet.field === 'type') formData2.type = option.name
-    else if (withType) formData2.score = option.name
-    else formData1.score = option.name
-    setPicked(sheet.field, option.code ?? '', option.name)
-    sheet.show = false
   }
 
   const uploading = computed(() => pictures.uploading.value)
@@ -96,20 +92,13 @@ export function useAffairsForm(withType: boolean) {
     rules,
     validate,
     formData1,
-    formData2,
-    formData3,
-    formData4,
-    scoreList,
-    typeList,
+    blocks,
+    ...sheets,
     picker,
-    sheet,
-    sheetList,
     pictures,
-    setName,
-    setDescription,
+    leave,
+    tap,
     confirmTime,
-    openSheet,
-    selectchange,
     uploading,
     uploadFailed,
   }

@@ -78,8 +78,10 @@ export function useContributionForm(onLimit: (limit: number) => void) {
   const files = useUploads()
   watch(files.fileIds, (ids) => (formData.attachments = [...ids]))
 
-  const setTitle = () => copyText('title', formData1.title)
-  const setPostRequirement = () => copyText('postRequirement', formData1.postRequirement)
+  /** The member left a typed row: its text goes out and fills its rule. */
+  function leave(key: string): void {
+    if (key === 'title' || key === 'postRequirement') copyText(key, formData1[key])
+  }
 
   // a new day, or none, takes no headline
   const article = useArticleBooking({ formData, formData1, setPicked, leadDays: articleLeadDays, onDayChange: () => setHeadline(false) })
@@ -139,8 +141,7 @@ export function useContributionForm(onLimit: (limit: number) => void) {
     formData1,
     files,
     headlineChecking,
-    setTitle,
-    setPostRequirement,
+    leave,
     changeHeadline,
     uploading,
     uploadFailed,

@@ -113,7 +113,18 @@ export function useProjectApprovalForm() {
     expenseDetails: () => copyText('expenseDetails', formData1.expenseDetails),
   }
 
-  function setForeign(on: boolean): void {
+  const isText = (key: string): key is keyof typeof texts => Object.hasOwn(texts, key)
+
+  function leave(key: string): void {
+    if (isText(key)) texts[key]()
+  }
+
+  function tap(key: string): void {
+    if (key === 'department') chooser.open('departments')
+  }
+
+  function toggle(key: string, on: boolean): void {
+    if (key !== 'isForeign') return
     formData1.isForeign = on
     formData.isForeign = on
   }
@@ -135,13 +146,14 @@ export function useProjectApprovalForm() {
     approx,
     chooser,
     department,
-    texts,
     files,
     openCurrencies,
     pickCurrency,
     setAmount,
     selectDepartment,
-    setForeign,
+    leave,
+    tap,
+    toggle,
     uploading,
     uploadFailed,
   }

@@ -1,11 +1,9 @@
 // The directory's pictures: a stored file when the record names one, else the picture of its kind.
 import { fileViewUrl } from '@/api/paths'
-import { DEFAULT_AVATAR } from '@/components/profile/profileView'
 import { staticUrl } from '@/static/staticUrl'
 
 export const DEFAULT_TEAM_LOGO = '/static/images/user/team.png'
 export const DEFAULT_MEMBER_PHOTO = '/static/images/user/member.png'
-export const DEFAULT_PERSON = DEFAULT_AVATAR
 
 /** The file's view address (scaled by `thumb` when given), or the fallback picture for an empty id. */
 export function pictureOf(fileId: unknown, fallback: string, thumb?: string): string {

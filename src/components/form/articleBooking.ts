@@ -8,6 +8,7 @@ import { ENUM_CLASS } from '@/api/constants'
 import { platform } from '@/platform'
 import type { SheetOption } from './CategorySheet.vue'
 import { daysAfter, useBookingDays, type BookingDays } from './bookingDays'
+import { rowsOf, type FieldRow } from './fieldTable'
 import { useOrgChoice, useOrgChooser, type OrgRow } from './orgChooser'
 
 /** The fields a booking sends: the type's code, the day "yyyy-MM-dd", staff and department ids. */
@@ -51,6 +52,17 @@ export const ARTICLE_BOOKING_LABELS = {
   authors: '作者',
   authorDepartments: '部门',
 } as const
+
+const row = rowsOf(ARTICLE_BOOKING_LABELS)
+
+/** The booking's rows, on one card; a form may add its own rows to the card. */
+export const ARTICLE_BOOKING_ROWS: readonly FieldRow<keyof typeof ARTICLE_BOOKING_LABELS>[] = [
+  row.text('title', true),
+  row.select('type', true),
+  row.select('releaseDate', true),
+  row.select('authors'),
+  row.select('authorDepartments'),
+]
 
 /** The article types as the sheet lists them: the text shown, the code sent. */
 export function articleTypeOptions(answer: unknown): SheetOption[] {

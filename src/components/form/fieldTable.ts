@@ -4,11 +4,21 @@
 /**
  * text: a one-line input; digits / decimal: a number input (digits only, or with one digit after the
  * point), kept as text; select: a read-only row that opens a chooser; textarea: a multi-line text under
- * its label; switch: an on/off row.
+ * its label; switch: an on/off row; custom: a row the form draws itself, in the slot named by its key.
  */
-export type FieldKind = 'text' | 'digits' | 'decimal' | 'select' | 'textarea' | 'switch'
+export type FieldKind = 'text' | 'digits' | 'decimal' | 'select' | 'textarea' | 'switch' | 'custom'
 
-export interface FieldRow<K extends string = string> {
+/** What a few rows draw unlike the rest of their kind. */
+export interface FieldRowExtras {
+  /** The empty row's prompt, where it is not "请输入" / "请选择". */
+  placeholder?: string
+  /** A textarea's height in lines before it grows; 3 unless given. */
+  lines?: number
+  /** A line of advice under the row, on its card. */
+  note?: string
+}
+
+export interface FieldRow<K extends string = string> extends FieldRowExtras {
   key: K
   label: string
   kind: FieldKind
@@ -24,7 +34,7 @@ export function rowsOf<L extends Record<string, string>>(labels: L) {
   type K = Extract<keyof L, string>
   const row =
     (kind: FieldKind) =>
-    (key: K, required = false): FieldRow<K> => ({ key, label: labels[key], kind, required })
+    (key: K, required = false, extras: FieldRowExtras = {}): FieldRow<K> => ({ key, label: labels[key], kind, required, ...extras })
   return {
     text: row('text'),
     digits: row('digits'),
@@ -32,6 +42,7 @@ export function rowsOf<L extends Record<string, string>>(labels: L) {
     select: row('select'),
     textarea: row('textarea'),
     switch: row('switch'),
+    custom: row('custom'),
   }
 }
 

@@ -5,6 +5,7 @@ import { reactive, ref } from 'vue'
 import { getSearchCase, getTeamSearch, type LawyerCaseHit, type TeamSummary } from '@/api/businessTeamApi'
 import { searchCase, searchPersonal, type CaseSearchHit, type PersonSearchHit, type SearchQuery } from '@/api/searchApi'
 import { caseDetailTarget, lawyerCaseRow } from '@/components/businessTeam/caseRows'
+import { showsLoadMore, showsToggle, visibleRows } from '@/components/search/searchRules'
 import { appRouter } from '@/navigation'
 import { platform } from '@/platform'
 import { isRecord } from '@/utils/isRecord'
@@ -22,10 +23,6 @@ export interface Hits {
 export const KINDS: readonly HitKind[] = ['person', 'team', 'case', 'caseSource']
 export const FIRST_SIZE = 7
 export const SIZE_STEP = 4
-/** A folded section shows this many rows; the cases show all of theirs. */
-export const FOLDED_ROWS = 2
-/** "加载更多" shows in an opened section with more hits than this. */
-export const MORE_AFTER = 6
 
 const SEARCHES: Record<HitKind, (query: SearchQuery) => Promise<unknown>> = {
   person: searchPersonal,
@@ -105,10 +102,11 @@ export function useAllSearch() {
   }
 
   const toggle = (kind: HitKind) => (expanded[kind] = !expanded[kind])
-  const rowsOf = <K extends HitKind>(kind: K): Hits[K] =>
-    (kind === 'case' || expanded[kind] ? hits[kind] : hits[kind].slice(0, FOLDED_ROWS)) as Hits[K]
-  const foldable = (kind: HitKind) => hits[kind].length > FOLDED_ROWS
-  const offersMore = (kind: HitKind) => expanded[kind] && hits[kind].length > MORE_AFTER
+  /** A folded section shows its first rows as the home search's do; the cases show all of theirs. */
+  const rowsOf = <K extends HitKind>(kind: K): readonly Hits[K][number][] => visibleRows<Hits[K][number]>(hits[kind], kind === 'case' || expanded[kind])
+  const foldable = (kind: HitKind) => showsToggle(hits[kind].length)
+  // the page keeps no total: an opened section of more than six hits may always have more
+  const offersMore = (kind: HitKind) => showsLoadMore(hits[kind].length, expanded[kind], true)
   const anyFailed = () => KINDS.some((kind) => failed[kind] !== null)
 
   function dial(mobile: string | undefined): void {

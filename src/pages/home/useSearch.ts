@@ -14,6 +14,8 @@ import {
   mayHaveMore,
   newsRowOf,
   newsTarget,
+  showsLoadMore,
+  showsToggle,
   type NewsHitRow,
   type SectionHits,
   type SectionKey,
@@ -134,6 +136,12 @@ export function useSearch() {
   }
 
   const toggle = (key: SectionKey) => (opened[key] = !opened[key])
+  /** What a section's controls show: the toggle, its state, and "加载更多". */
+  const section = (key: SectionKey) => ({
+    foldable: showsToggle(hits[key].length),
+    open: opened[key],
+    offersMore: showsLoadMore(hits[key].length, opened[key], more[key]),
+  })
   const retry = () => changeSearch(searched)
   const cancel = () => appRouter.back()
 
@@ -151,5 +159,5 @@ export function useSearch() {
     news: (row: NewsHitRow) => appRouter.push(newsTarget(row)),
   }
 
-  return { keyword, hits, news, opened, more, sizes, failed, changeSearch, loadMore, toggle, retry, cancel, dial, open }
+  return { keyword, hits, news, opened, more, sizes, failed, changeSearch, loadMore, toggle, section, retry, cancel, dial, open }
 }
