@@ -1,14 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { navigation } from '@/navigation/navigationDouble'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 
-const nav = vi.hoisted(() => ({ push: vi.fn(async (_t: unknown) => true) }))
-vi.mock('@/navigation', async () => ({
-  ...(await import('@/navigation/hooks')),
-  appRouter: { push: nav.push },
-  currentRoute: { value: { path: '/pages/home/index', query: {} } },
-}))
+vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
+const nav = navigation.router
 
 const api = vi.hoisted(() => ({
   getTabber: vi.fn(),
@@ -33,7 +30,7 @@ let fake: FakePlatform
 beforeEach(() => {
   setActivePinia(createPinia())
   fake = installFakePlatform()
-  nav.push.mockClear()
+  navigation.reset({ path: '/pages/home/index', aliasPath: '/', title: '' })
   api.getTabber.mockReset().mockResolvedValue(menu)
   api.getLiveStarting.mockReset().mockResolvedValue({ code: 1, result: [{ id: 'l1', subject: '正在直播', speaker: '陈静', cover: '' }] })
   api.getLivePreview.mockReset().mockResolvedValue({ code: 1, result: { content: [coming('c1', false), coming('c2', true)] } })
