@@ -187,7 +187,6 @@ describe('page stack', () => {
 
   it('follows a guard to a route no navigation named before, with its query', async () => {
     const { nav, text } = await setup('/a')
-    // the router learns routes as navigations name them; a guard may name one it has not seen
     nav.router.beforeEach((to) => (to.name === 'b' ? { name: 'c', query: { from: 'b' } } : true))
     expect(await nav.push('/b')).toBe(true)
     await settle()

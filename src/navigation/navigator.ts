@@ -1,10 +1,10 @@
 import { computed, ref, shallowReactive, type ComputedRef, type Ref } from 'vue'
-import { createMemoryHistory, createRouter, isNavigationFailure, type Router, type RouteRecordRaw } from 'vue-router'
 import type { AppRouteMeta, CourseRouteRecord, RouteRecord } from '@/routes/types'
 import type { RouteLookup } from '@/routes/lookup'
 import { joinLocation, normalizeQuery, splitLocation, type PageQuery, type QueryInput } from './query'
 import type { HistoryAdapter } from './history'
 import { closePage, createPageContext, hidePage, showPage, type PageEntry } from './stack'
+import { createNavigationCore, type NavigationCore } from './navigationCore'
 
 /** Where a navigation goes: "/alias?a=1", a page path, a record of path or name with its query. */
 export type NavTarget = string | { path: string; query?: QueryInput } | { name: string; query?: QueryInput }
@@ -29,9 +29,6 @@ export interface NavigatorOptions {
 }
 
 const UNKNOWN_NAME = '__unknown'
-/** vue-router's error type for a name it has no route for (its enum of error types is not exported). */
-const NO_SUCH_ROUTE = 1
-const Blank = { render: () => null }
 
 function platformBarOf(record: RouteRecord): { title: string } | null {
   const style = (record as Partial<CourseRouteRecord>).style
@@ -46,25 +43,8 @@ export function createNavigator(options: NavigatorOptions) {
   const { history, entryName, routes } = options
   const unknownRecord: RouteRecord = { path: '/pages/unknown', name: UNKNOWN_NAME, meta: { title: '' } }
 
-  const raw = (r: RouteRecord): RouteRecordRaw => ({ path: r.aliasPath ?? r.path, name: r.name, meta: { ...r.meta, pagePath: r.path }, component: Blank })
-  // The router resolves names, runs the guard and the after-hook; the stack below is ours. It learns
-  // a route when a navigation first names it: building its matcher for every route at once takes a
-  // slow phone a good part of its first screen. The entry page and the log-in page, where the guard
-  // sends a navigation, are there from the start.
-  const initial = [entryName, 'login'].flatMap((name) => routes.byName(name) ?? []).map(raw)
-  const router: Router = createRouter({
-    history: createMemoryHistory(),
-    routes: [...initial, { path: '/:unknown(.*)*', name: UNKNOWN_NAME, meta: { title: '' }, component: Blank }],
-  })
-
-  function learn(record: RouteRecord): void {
-    if (!router.hasRoute(record.name)) router.addRoute(raw(record))
-  }
-  let allLearned = false
-  function learnAll(): void {
-    allLearned = true
-    routes.routes.forEach(learn)
-  }
+  // names, the guard and the after-hook; the stack below is ours
+  const router: NavigationCore = createNavigationCore((name) => (name === UNKNOWN_NAME ? unknownRecord : routes.byName(name)))
 
   const stack = shallowReactive<PageEntry[]>([])
   const navigationLock: Ref<boolean> = ref(false)
@@ -139,24 +119,15 @@ export function createNavigator(options: NavigatorOptions) {
 
   /** Runs the router's guard and after-hook; yields the route it ended on, or null when dropped. */
   async function routeTo(record: RouteRecord, query: PageQuery): Promise<{ record: RouteRecord; query: PageQuery } | null> {
-    let result
-    learn(record)
     try {
-      result = await router.push({ name: record.name, query, force: true })
+      if (await router.push({ name: record.name, query, force: true })) return null
     } catch (error) {
-      if (!allLearned && (error as { type?: unknown }).type === NO_SUCH_ROUTE) {
-        // a guard sent the navigation to a route the router had not learnt yet: teach it all, once
-        learnAll()
-        return routeTo(record, query)
-      }
       console.error('navigation failed', error)
       return null
     }
-    if (isNavigationFailure(result)) return null
     const landed = router.currentRoute.value
-    const name = typeof landed.name === 'string' ? landed.name : UNKNOWN_NAME
-    const landedRecord = name === record.name ? record : routes.byName(name) ?? unknownRecord
-    return { record: landedRecord, query: name === record.name ? query : normalizeQuery(landed.query) }
+    if (landed.name === record.name) return { record, query }
+    return { record: routes.byName(landed.name) ?? unknownRecord, query: landed.query }
   }
 
   function showTop(): void {
