@@ -1,16 +1,25 @@
 // The JavaScript budget of the first screen: what the log-in page loads before it is usable, read
 // from the production build's manifest (the entry and the page's chunk with everything they import
-// statically). Bytes are stable from build to build, so this is checked in `npm test`; timings are
-// not, and are left to `npm run bench`.
+// statically), for a returning member and for a first launch, which also loads what index.html
+// preloads while the consent is not stored (the first-screen plan the build writes beside the
+// manifest). Bytes and files are stable from build to build, so this is checked in `npm test`;
+// timings are not, and are left to `npm run bench`.
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 export const LOGIN_PAGE = 'src/pages/login/login.vue'
+const LOGIN_PAGE_PATH = 'pages/login/login'
 /** The ceiling `npm test` holds the log-in page to: today's size with a little room, so growth fails. */
 export const BUDGET_KIB = 80
 /** Where the log-in page has to get to; shown beside the ceiling until the ceiling reaches it. */
 export const TARGET_KIB = 55
+/**
+ * JavaScript files the log-in page may wait for, in either case. A first launch takes five: the
+ * consent pop-up's chunk is a group of the build, fetched by import(), which makes the bundler hand
+ * it its module object through its helper chunk (under 1 KiB, preloaded beside it).
+ */
+export const MAX_FILES = 5
 
 /** The chunks that `keys` load before they run: each key's file and its static imports, once each. */
 export function staticClosure(manifest, keys) {
@@ -28,31 +37,59 @@ export function staticClosure(manifest, keys) {
   return files
 }
 
-/** The first screen's chunks with their gzipped sizes, and whether they stay within the budget. */
-export function checkBudget(manifest, sizeOf, { page = LOGIN_PAGE, budgetKiB = BUDGET_KIB } = {}) {
+/**
+ * The first screen's chunks with their gzipped sizes, for a returning member and for a first launch
+ * (`firstLaunch`: the files preloaded then besides), and whether both stay within the budget.
+ */
+export function checkBudget(manifest, sizeOf, { page = LOGIN_PAGE, budgetKiB = BUDGET_KIB, maxFiles = MAX_FILES, firstLaunch = [] } = {}) {
   const entry = Object.keys(manifest).find((key) => manifest[key].isEntry)
   if (!entry) throw new Error('the build has no entry chunk')
-  const chunks = staticClosure(manifest, [entry, page]).map((file) => ({ file, bytes: sizeOf(file) }))
-  const total = chunks.reduce((sum, c) => sum + c.bytes, 0)
-  return { chunks, totalKiB: total / 1024, budgetKiB, ok: total <= budgetKiB * 1024 }
+  const keyOf = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]))
+  const alsoFirst = firstLaunch
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => {
+      if (!keyOf.has(file)) throw new Error(`the build has no chunk ${file}`)
+      return keyOf.get(file)
+    })
+  const measure = (name, keys) => {
+    const chunks = staticClosure(manifest, keys).map((file) => ({ file, bytes: sizeOf(file) }))
+    const total = chunks.reduce((sum, c) => sum + c.bytes, 0)
+    return { name, chunks, totalKiB: total / 1024, ok: total <= budgetKiB * 1024 && chunks.length <= maxFiles }
+  }
+  const cases = [measure('returning member', [entry, page]), measure('first launch', [entry, page, ...alsoFirst])]
+  return { cases, budgetKiB, maxFiles, ok: cases.every((c) => c.ok) }
 }
 
 export function report(result) {
-  const rows = [...result.chunks].sort((a, b) => b.bytes - a.bytes).map((c) => `  ${(c.bytes / 1024).toFixed(1).padStart(6)} KiB  ${c.file}`)
-  const verdict = result.ok ? 'within' : 'OVER'
   const target = result.budgetKiB > TARGET_KIB ? ` (target ${TARGET_KIB} KiB)` : ''
-  return [`log-in page JavaScript: ${result.totalKiB.toFixed(1)} KiB gzipped, ${verdict} the budget of ${result.budgetKiB} KiB${target}`, ...rows].join('\n')
+  const lines = [`log-in page JavaScript before it is usable: budget ${result.budgetKiB} KiB gzipped${target} in at most ${result.maxFiles} files`]
+  for (const c of result.cases) {
+    lines.push(`${c.name}: ${c.totalKiB.toFixed(1)} KiB in ${c.chunks.length} files, ${c.ok ? 'within' : 'OVER'} the budget`)
+    for (const chunk of [...c.chunks].sort((a, b) => b.bytes - a.bytes)) lines.push(`  ${(chunk.bytes / 1024).toFixed(1).padStart(6)} KiB  ${chunk.file}`)
+  }
+  return lines.join('\n')
+}
+
+/** The files index.html preloads for the log-in page while no consent is stored, from the build's plan. */
+export function firstLaunchFiles(plan) {
+  const screen = plan.screens.find((s) => s.pagePath === LOGIN_PAGE_PATH)
+  if (!screen) throw new Error(`the first-screen plan has no ${LOGIN_PAGE_PATH}`)
+  return screen.untilStored?.files ?? []
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const dist = process.argv[2] ?? 'dist'
   const manifestFile = join(dist, '.vite', 'manifest.json')
-  if (!existsSync(manifestFile)) {
-    console.error(`no build manifest at ${manifestFile}: run the production build first`)
-    process.exit(1)
+  const planFile = join(dist, '.vite', 'first-screens.json')
+  for (const file of [manifestFile, planFile]) {
+    if (!existsSync(file)) {
+      console.error(`no ${file}: run the production build first`)
+      process.exit(1)
+    }
   }
   const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'))
-  const result = checkBudget(manifest, (file) => gzipSync(readFileSync(join(dist, file))).length)
+  const firstLaunch = firstLaunchFiles(JSON.parse(readFileSync(planFile, 'utf8')))
+  const result = checkBudget(manifest, (file) => gzipSync(readFileSync(join(dist, file))).length, { firstLaunch })
   console.log(report(result))
   process.exit(result.ok ? 0 : 1)
 }
