@@ -20,8 +20,15 @@ export interface CurrentRoute {
 }
 
 export interface NavigatorOptions {
-  /** The routes and how a navigation finds them: the app passes the route list's one lookup. */
+  /** The routes and how a navigation finds them; with `allRoutes`, the ones known from the start. */
   routes: RouteLookup
+  /**
+   * Every route, fetched the first time a navigation names one that `routes` does not hold: the app
+   * starts with the first screens' routes and takes the rest with the page table.
+   */
+  allRoutes?: () => Promise<RouteLookup>
+  /** Told when a navigation is dropped because the routes could not be fetched (offline). */
+  onRoutesUnavailable?: () => void
   history: HistoryAdapter
   /** The page opened when nothing else can be: the home frame. */
   entryName: string
@@ -40,8 +47,24 @@ function stripSlash(path: string): string {
 }
 
 export function createNavigator(options: NavigatorOptions) {
-  const { history, entryName, routes } = options
+  const { history, entryName } = options
   const unknownRecord: RouteRecord = { path: '/pages/unknown', name: UNKNOWN_NAME, meta: { title: '' } }
+  let routes = options.routes
+  let fetchAll = options.allRoutes ?? null
+
+  /** Takes in every route once; false when they could not be fetched (a later navigation tries again). */
+  async function learnAll(): Promise<boolean> {
+    if (!fetchAll) return false
+    try {
+      routes = await fetchAll()
+      fetchAll = null
+      return true
+    } catch (error) {
+      console.error('routes failed to load', error)
+      options.onRoutesUnavailable?.()
+      return false
+    }
+  }
 
   // names, the guard and the after-hook; the stack below is ours
   const router: NavigationCore = createNavigationCore((name) => (name === UNKNOWN_NAME ? unknownRecord : routes.byName(name)))
@@ -69,6 +92,7 @@ export function createNavigator(options: NavigatorOptions) {
     }
   })
 
+  /** Over the routes known so far: every route once a page beyond the first screens has been opened. */
   function resolve(target: NavTarget): { record: RouteRecord; query: PageQuery } {
     if (typeof target === 'string') {
       const { path, query } = splitLocation(target)
@@ -122,6 +146,8 @@ export function createNavigator(options: NavigatorOptions) {
     try {
       if (await router.push({ name: record.name, query, force: true })) return null
     } catch (error) {
+      // a guard may name a route that is not known yet
+      if (fetchAll && (await learnAll())) return routeTo(record, query)
       console.error('navigation failed', error)
       return null
     }
@@ -168,7 +194,11 @@ export function createNavigator(options: NavigatorOptions) {
     const token = acquire()
     if (token === null) return false // a second tap while a navigation runs is dropped
     try {
-      const { record, query } = resolve(target)
+      let { record, query } = resolve(target)
+      if (record === unknownRecord && fetchAll) {
+        if (!(await learnAll())) return false
+        ;({ record, query } = resolve(target))
+      }
       const landed = await routeTo(record, query)
       if (!landed) return false
       // a redirect to the log-in page while it is already on top changes nothing
