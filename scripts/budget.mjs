@@ -10,16 +10,24 @@ import { gzipSync } from 'node:zlib'
 
 export const LOGIN_PAGE = 'src/pages/login/login.vue'
 const LOGIN_PAGE_PATH = 'pages/login/login'
-/** The ceiling `npm test` holds the log-in page to: today's size with a little room, so growth fails. */
-export const BUDGET_KIB = 80
-/** Where the log-in page has to get to; shown beside the ceiling until the ceiling reaches it. */
+const RETURNING = 'returning member'
+const FIRST_LAUNCH = 'first launch'
+/**
+ * The ceilings `npm test` holds the log-in page to, per launch: today's sizes with a little room, so
+ * growth fails. Vue and Pinia alone are some 31 KiB of them.
+ */
+export const BUDGET_KIB = { [RETURNING]: 57, [FIRST_LAUNCH]: 61 }
+/** Where the log-in page has to get to; shown beside a ceiling until the ceiling reaches it. */
 export const TARGET_KIB = 55
 /**
- * JavaScript files the log-in page may wait for, in either case. A first launch takes five: the
- * consent pop-up's chunk is a group of the build, fetched by import(), which makes the bundler hand
- * it its module object through its helper chunk (under 1 KiB, preloaded beside it).
+ * The JavaScript files it may wait for. A first launch takes five: the consent pop-up's chunk is a
+ * group of the build fetched by import(), for which the bundler builds the module's object with its
+ * helper chunk (under 1 KiB, preloaded beside it).
  */
-export const MAX_FILES = 5
+export const MAX_FILES = { [RETURNING]: 4, [FIRST_LAUNCH]: 5 }
+
+/** A limit given for every launch at once, or per launch. */
+const limitOf = (limit, name) => (typeof limit === 'number' ? limit : limit[name])
 
 /** The chunks that `keys` load before they run: each key's file and its static imports, once each. */
 export function staticClosure(manifest, keys) {
@@ -54,17 +62,19 @@ export function checkBudget(manifest, sizeOf, { page = LOGIN_PAGE, budgetKiB = B
   const measure = (name, keys) => {
     const chunks = staticClosure(manifest, keys).map((file) => ({ file, bytes: sizeOf(file) }))
     const total = chunks.reduce((sum, c) => sum + c.bytes, 0)
-    return { name, chunks, totalKiB: total / 1024, ok: total <= budgetKiB * 1024 && chunks.length <= maxFiles }
+    const [kib, files] = [limitOf(budgetKiB, name), limitOf(maxFiles, name)]
+    return { name, chunks, totalKiB: total / 1024, budgetKiB: kib, maxFiles: files, ok: total <= kib * 1024 && chunks.length <= files }
   }
-  const cases = [measure('returning member', [entry, page]), measure('first launch', [entry, page, ...alsoFirst])]
-  return { cases, budgetKiB, maxFiles, ok: cases.every((c) => c.ok) }
+  const cases = [measure(RETURNING, [entry, page]), measure(FIRST_LAUNCH, [entry, page, ...alsoFirst])]
+  return { cases, ok: cases.every((c) => c.ok) }
 }
 
 export function report(result) {
-  const target = result.budgetKiB > TARGET_KIB ? ` (target ${TARGET_KIB} KiB)` : ''
-  const lines = [`log-in page JavaScript before it is usable: budget ${result.budgetKiB} KiB gzipped${target} in at most ${result.maxFiles} files`]
+  const lines = ['log-in page JavaScript before it is usable (gzipped):']
   for (const c of result.cases) {
-    lines.push(`${c.name}: ${c.totalKiB.toFixed(1)} KiB in ${c.chunks.length} files, ${c.ok ? 'within' : 'OVER'} the budget`)
+    const target = c.budgetKiB > TARGET_KIB ? `, target ${TARGET_KIB} KiB` : ''
+    const verdict = c.ok ? 'within' : 'OVER'
+    lines.push(`${c.name}: ${c.totalKiB.toFixed(1)} KiB in ${c.chunks.length} files, ${verdict} the budget of ${c.budgetKiB} KiB in ${c.maxFiles} files${target}`)
     for (const chunk of [...c.chunks].sort((a, b) => b.bytes - a.bytes)) lines.push(`  ${(chunk.bytes / 1024).toFixed(1).padStart(6)} KiB  ${chunk.file}`)
   }
   return lines.join('\n')

@@ -63,6 +63,15 @@ describe('the log-in page budget', () => {
     expect(byName(result, 'returning member').ok).toBe(returning)
   })
 
+  it('holds each launch to its own ceiling when given one per launch', () => {
+    const result = checkBudget(manifest, sizeOf, { budgetKiB: { 'returning member': 53, 'first launch': 58 }, maxFiles: { 'returning member': 4, 'first launch': 6 }, firstLaunch })
+    expect(result.cases.map((c: Case) => [c.name, c.ok])).toEqual([
+      ['returning member', false],
+      ['first launch', true],
+    ])
+    expect(result.ok).toBe(false)
+  })
+
   it('names every chunk with its size when the budget is exceeded', () => {
     const text = report(checkBudget(manifest, sizeOf, { budgetKiB: 10, firstLaunch }))
     expect(text).toContain('OVER')
