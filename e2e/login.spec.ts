@@ -17,15 +17,6 @@ async function openLogin(page: Page, { agree = true } = {}): Promise<void> {
   await expect(consentTitle(page)).toBeHidden()
 }
 
-/** Whether the browser asked for the consent pop-up's chunk before the first page was up. */
-async function consentFetchedBeforeFirstPage(page: Page): Promise<boolean> {
-  await expect.poll(() => page.evaluate(() => performance.getEntriesByName('qh:first-page').length)).toBe(1)
-  return page.evaluate(() => {
-    const firstPage = performance.getEntriesByName('qh:first-page')[0].startTime
-    return performance.getEntriesByType('resource').some((entry) => /\/ConsentPopup-[^/]*\.js$/.test(entry.name) && entry.startTime < firstPage)
-  })
-}
-
 async function expectHome(page: Page): Promise<void> {
   await expect(page).toHaveURL(/#\/$/)
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/index')
@@ -49,8 +40,6 @@ test.describe('consent', () => {
   test('shows on first start; "同意" stores "policy" and it stays away on reload', async ({ page }) => {
     await openLogin(page, { agree: false })
     await expect(consentTitle(page)).toBeVisible()
-    // the pop-up's chunk comes with the page on a first start, and only later (for other pop-ups) once the consent is stored
-    expect(await consentFetchedBeforeFirstPage(page)).toBe(true)
     await expect(page.getByText('《隐私政策》')).toBeVisible()
     await page.getByRole('button', { name: '同意', exact: true }).click()
     await expect(consentTitle(page)).toBeHidden()
@@ -59,7 +48,6 @@ test.describe('consent', () => {
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/login/login')
     await expect(page.getByPlaceholder('请输入密码')).toBeVisible()
     await expect(consentTitle(page)).toBeHidden()
-    expect(await consentFetchedBeforeFirstPage(page)).toBe(false)
   })
 
   test('"不同意" sends the app to the background and leaves the pop-up, also on the next start', async ({ page }) => {

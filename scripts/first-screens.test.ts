@@ -38,26 +38,6 @@ describe('splitting the first screens', () => {
     expect([...kits[1]].sort()).toEqual(['tabbar'])
   })
 
-  it('puts what a screen fetches only until a key is stored into one chunk with its roots, after its kit and before later screens', () => {
-    const withConsent = graph({
-      main: { entry: true, imports: ['vue'], lazy: ['login', 'home', 'notice'] },
-      vue: {},
-      login: { imports: ['button'], lazy: ['consent'] },
-      consent: { imports: ['popup', 'button', 'links'] },
-      links: {},
-      popup: { imports: ['vue'] },
-      button: {},
-      // another page shows the consent pop-up too, and the home frame has pop-ups of its own
-      notice: { imports: ['consent'] },
-      home: { imports: ['popup', 'button'] },
-    })
-    const { kits, untilStored } = splitFirstScreens(withConsent, [['login'], ['home']], [['consent']])
-    expect([...kits[0]]).toEqual(['button'])
-    expect([...untilStored[0]].sort()).toEqual(['consent', 'links', 'popup'])
-    expect([...kits[1]]).toEqual([])
-    expect([...untilStored[1]]).toEqual([])
-  })
-
   it('does not walk through a package root that re-exports every part', () => {
     const withRoot = graph({
       main: { entry: true, lazy: ['login', 'approval'] },
@@ -72,22 +52,16 @@ describe('splitting the first screens', () => {
 })
 
 describe('the files of a first screen', () => {
-  const chunk = (fileName: string, imports: string[], extra: Record<string, unknown> = {}) => ({ type: 'chunk', fileName, imports, moduleIds: [], ...extra })
+  const chunk = (fileName: string, imports: string[], extra: Record<string, unknown> = {}) => ({ type: 'chunk', fileName, imports, ...extra })
   const bundle = {
     'index.js': chunk('index.js', ['runtime.js'], { isEntry: true }),
     'runtime.js': chunk('runtime.js', []),
     'login.js': chunk('login.js', ['index.js', 'login-kit.js'], { facadeModuleId: '/app/src/pages/login/login.vue', viteMetadata: { importedCss: new Set(['login.css']) } }),
     'login-kit.js': chunk('login-kit.js', ['runtime.js'], { viteMetadata: { importedCss: new Set(['kit.css']) } }),
-    // a group's chunk: the module is in it without being its facade
-    'consent.js': chunk('consent.js', ['index.js', 'login-kit.js', 'runtime.js'], { moduleIds: ['/app/src/consent.vue', '/app/src/popup.mjs'] }),
   } as never
 
   it('lists the page chunk, the chunks it imports beyond the entry, then their styles', () => {
     expect(filesBeyondEntry(bundle, '/app/src/pages/login/login.vue')).toEqual(['login.js', 'login-kit.js', 'login.css', 'kit.css'])
-  })
-
-  it("finds a module inside a group's chunk", () => {
-    expect(filesBeyondEntry(bundle, '/app/src/popup.mjs')).toEqual(['consent.js', 'login-kit.js', 'kit.css'])
   })
 
   it('lists nothing for a module the build has no chunk of', () => {
@@ -99,8 +73,8 @@ describe('the preload script of index.html', () => {
   const plan = {
     base: '/mobile/',
     screens: [
-      { pagePath: 'pages/login/login', files: ['login.js', 'login.css'], paths: ['/pages/login/login'], signedOutPaths: ['/'], untilStored: { key: 'policy', files: ['consent.js'] } },
-      { pagePath: 'pages/home/index', files: ['home.js'], paths: ['/'], signedOutPaths: [] },
+      { files: ['login.js', 'login.css'], paths: ['/pages/login/login'], signedOutPaths: ['/'] },
+      { files: ['home.js'], paths: ['/'], signedOutPaths: [] },
     ],
     otherwise: ['pageFiles.js'],
   }
@@ -113,8 +87,6 @@ describe('the preload script of index.html', () => {
     return added.map((link) => `${link.rel}${link.as ? `(${link.as})` : ''} ${link.href}`)
   }
 
-  const consented = { policy: 'agree' }
-
   it.each([
     { hash: '#/pages/login/login', expected: ['modulepreload /mobile/login.js', 'preload(style) /mobile/login.css'] },
     { hash: '#/pages/login/login?redirect=1', expected: ['modulepreload /mobile/login.js', 'preload(style) /mobile/login.css'] },
@@ -122,14 +94,7 @@ describe('the preload script of index.html', () => {
     { hash: '', expected: ['modulepreload /mobile/home.js', 'modulepreload /mobile/login.js', 'preload(style) /mobile/login.css'] },
     { hash: '#/approval?id=1', expected: ['modulepreload /mobile/pageFiles.js'] },
   ])('preloads for "$hash" what that page needs', ({ hash, expected }) => {
-    expect(run(hash, consented)).toEqual(expected)
-  })
-
-  it.each([
-    { hash: '#/pages/login/login', storage: {} },
-    { hash: '', storage: {} },
-  ])('preloads the consent pop-up with the log-in page for "$hash" while no consent is stored', ({ hash, storage }) => {
-    expect(run(hash, storage).slice(-3)).toEqual(['modulepreload /mobile/login.js', 'preload(style) /mobile/login.css', 'modulepreload /mobile/consent.js'])
+    expect(run(hash)).toEqual(expected)
   })
 
   it('preloads only the home frame for a member who signed in here before', () => {

@@ -3,12 +3,9 @@
 // - the entry's modules stay in the entry chunk, and what a first screen's page needs beyond the
 //   entry and shares with other pages goes into one chunk of its own ("<page>-kit"), instead of a
 //   dozen small chunks split by who else uses each module;
-// - what a page fetches only while a storage key is missing (the consent pop-up before the member
-//   agrees) goes into one chunk of its own, out of the page's download on every later launch;
 // - index.html carries a few lines that look at the address being opened and preload that page's
-//   chunks and styles beside the entry (for any other address, the page table), and that chunk while
-//   its key is missing, so nothing the first page needs waits for the entry or the page to ask for it.
-// The build also writes that plan to .vite/first-screens.json, for the budget check (scripts/budget.mjs).
+//   chunks and styles beside the entry (for any other address, the page table), so nothing the first
+//   page needs waits for the entry to ask for it.
 import { resolve } from 'node:path'
 import type { IndexHtmlTransformContext, Plugin } from 'vite'
 import type { FirstScreen } from '../src/config/firstScreens.ts'
@@ -42,37 +39,26 @@ export interface Split {
   entry: Set<string>
   /** Per screen: what its page needs beyond the entry that another lazily loaded module needs too. */
   kits: Set<string>[]
-  /** Per screen: what the modules it fetches only while a key is missing need beyond the entry and the kits before. */
-  untilStored: Set<string>[]
 }
 
 /**
- * Each screen is its page and the modules it fetches as it shows; `untilStored` holds, per screen, the
- * modules it fetches only on some launches. The modules that only the screen needs stay in their own
- * chunks without being told. A module goes with the first screen that needs it, and a screen's kit
- * before its modules fetched only on some launches.
+ * Each screen is its page and the modules it fetches as it shows. The modules that only the screen
+ * needs stay in their own chunks without being told.
  */
-export function splitFirstScreens(graph: ModuleGraph, screens: string[][], untilStored: string[][] = []): Split {
+export function splitFirstScreens(graph: ModuleGraph, screens: string[][]): Split {
   const ids = [...graph.getModuleIds()]
   const entry = new Set(ids.filter((id) => graph.getModuleInfo(id)?.isEntry).flatMap((id) => [...staticClosure(graph, id)]))
   const lazy = ids.filter((id) => (graph.getModuleInfo(id)?.dynamicImporters.length ?? 0) > 0)
   const taken = new Set<string>()
-  const closureOf = (roots: string[]) => [...new Set(roots.flatMap((root) => [...staticClosure(graph, root)]))].filter((id) => !entry.has(id))
-  const kits: Set<string>[] = []
-  const later: Set<string>[] = []
-  screens.forEach((roots, index) => {
-    const own = closureOf(roots)
+  const kits = screens.map((roots) => {
+    const own = [...new Set(roots.flatMap((root) => [...staticClosure(graph, root)]))].filter((id) => !entry.has(id))
     const mine = new Set(own)
     const elsewhere = new Set(lazy.filter((id) => !mine.has(id)).flatMap((id) => [...staticClosure(graph, id)]))
     const kit = new Set(own.filter((id) => !roots.includes(id) && elsewhere.has(id) && !taken.has(id)))
     kit.forEach((id) => taken.add(id))
-    kits.push(kit)
-    // the roots too: one chunk, whoever else imports them
-    const group = new Set(closureOf(untilStored[index] ?? []).filter((id) => !taken.has(id)))
-    group.forEach((id) => taken.add(id))
-    later.push(group)
+    return kit
   })
-  return { entry, kits, untilStored: later }
+  return { entry, kits }
 }
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>
@@ -88,8 +74,7 @@ export function filesBeyondEntry(bundle: Bundle, moduleId: string): string[] {
     for (const next of byFile.get(file)?.imports ?? []) walk(next, into)
   }
   for (const chunk of chunks) if (chunk.isEntry) walk(chunk.fileName, entryFiles)
-  // a module put into a group's chunk is no facade of it
-  const own = chunks.find((chunk) => chunk.facadeModuleId === moduleId) ?? chunks.find((chunk) => chunk.moduleIds.includes(moduleId))
+  const own = chunks.find((chunk) => chunk.facadeModuleId === moduleId)
   if (!own) return []
   const files = new Set<string>()
   walk(own.fileName, files)
@@ -99,14 +84,7 @@ export function filesBeyondEntry(bundle: Bundle, moduleId: string): string[] {
 
 export interface PreloadPlan {
   base: string
-  screens: {
-    pagePath: string
-    files: string[]
-    paths: string[]
-    signedOutPaths: string[]
-    /** Preloaded with the screen's files while the key is missing from the device's storage. */
-    untilStored?: { key: string; files: string[] }
-  }[]
+  screens: { files: string[]; paths: string[]; signedOutPaths: string[] }[]
   /** Preloaded for any other address. */
   otherwise: string[]
 }
@@ -114,7 +92,6 @@ export interface PreloadPlan {
 /** The inline script: picks the files for the address being opened and preloads them. */
 export function preloadScript(plan: PreloadPlan): string {
   const files = [...plan.screens.map((screen) => screen.files), plan.otherwise]
-  const later = plan.screens.map((screen) => (screen.untilStored ? [screen.untilStored.key, screen.untilStored.files] : 0))
   const paths: Record<string, number[]> = {}
   const signedOut: Record<string, number[]> = {}
   plan.screens.forEach((screen, index) => {
@@ -124,13 +101,12 @@ export function preloadScript(plan: PreloadPlan): string {
   // ES5 inside a try: whatever happens here must never stop the app from starting
   return [
     '(function(){try{',
-    `var F=${JSON.stringify(files)},P=${JSON.stringify(paths)},S=${JSON.stringify(signedOut)},U=${JSON.stringify(later)},b=${JSON.stringify(plan.base)};`,
-    'function a(f){var l=document.createElement("link");',
-    'if(/\\.css$/.test(f)){l.rel="preload";l.as="style"}else{l.rel="modulepreload";l.crossOrigin=""}',
-    'l.href=b+f;document.head.appendChild(l)}',
+    `var F=${JSON.stringify(files)},P=${JSON.stringify(paths)},S=${JSON.stringify(signedOut)},b=${JSON.stringify(plan.base)};`,
     "var p=location.hash.replace(/^#/,'').split('?')[0]||'/',w=P[p]?P[p].slice():[F.length-1];",
     `if(S[p]&&!localStorage.getItem(${JSON.stringify(SIGNED_IN_KEY)}))w=w.concat(S[p]);`,
-    'w.forEach(function(i){F[i].forEach(a);var u=U[i];if(u&&!localStorage.getItem(u[0]))u[1].forEach(a)})',
+    'w.forEach(function(i){F[i].forEach(function(f){var l=document.createElement("link");',
+    'if(/\\.css$/.test(f)){l.rel="preload";l.as="style"}else{l.rel="modulepreload";l.crossOrigin=""}',
+    'l.href=b+f;document.head.appendChild(l)})})',
     '}catch(e){}})()',
   ].join('')
 }
@@ -144,33 +120,10 @@ export interface FirstScreensOptions {
 export function firstScreensPlugin(options: FirstScreensOptions): Plugin {
   let root = process.cwd()
   let base = '/'
-  let split: Split = { entry: new Set(), kits: options.screens.map(() => new Set()), untilStored: options.screens.map(() => new Set()) }
+  let split: Split = { entry: new Set(), kits: options.screens.map(() => new Set()) }
   const pageId = (screen: FirstScreen) => resolve(root, `src/${screen.pagePath}.vue`)
   const rootsOf = (screen: FirstScreen) => [pageId(screen), ...(screen.alsoLoads ?? []).map((file) => resolve(root, file))]
-  const laterRootsOf = (screen: FirstScreen) => (screen.untilStored?.files ?? []).map((file) => resolve(root, file))
   const kitName = (screen: FirstScreen) => `${screen.pagePath.split('/').pop()}-kit`
-  // "src/components/login/ConsentPopup.vue" → "ConsentPopup"
-  const laterName = (screen: FirstScreen) => (screen.untilStored?.files[0] ?? '').split('/').pop()!.replace(/\.\w+$/, '')
-
-  function planOf(bundle: Bundle): PreloadPlan {
-    return {
-      base,
-      screens: options.screens.map((screen) => {
-        const later = laterRootsOf(screen)
-        const laterFiles = [...new Set(later.flatMap((id) => filesBeyondEntry(bundle, id)))]
-        const files = [...new Set(rootsOf(screen).flatMap((id) => filesBeyondEntry(bundle, id)))]
-        return {
-          pagePath: screen.pagePath,
-          files,
-          paths: screen.paths,
-          signedOutPaths: screen.signedOutPaths ?? [],
-          // what the page's own files bring already is not asked for twice
-          ...(screen.untilStored ? { untilStored: { key: screen.untilStored.key, files: laterFiles.filter((file) => !files.includes(file)) } } : {}),
-        }
-      }),
-      otherwise: filesBeyondEntry(bundle, resolve(root, options.pageTable)),
-    }
-  }
 
   return {
     name: 'first-screens',
@@ -184,12 +137,11 @@ export function firstScreensPlugin(options: FirstScreensOptions): Plugin {
                 groups: [
                   // pins the entry's modules to the entry, so a kit never takes one (and its users) along
                   { name: 'index', test: (id: string) => split.entry.has(id), priority: 200 },
-                  // in the order the split takes modules: a group takes the modules its own import too, so
-                  // one of a later screen must not reach into an earlier one's
-                  ...options.screens.flatMap((screen, index) => [
-                    { name: kitName(screen), test: (id: string) => split.kits[index].has(id), priority: 100 - 2 * index },
-                    ...(screen.untilStored ? [{ name: laterName(screen), test: (id: string) => split.untilStored[index].has(id), priority: 99 - 2 * index }] : []),
-                  ]),
+                  ...options.screens.map((screen, index) => ({
+                    name: kitName(screen),
+                    test: (id: string) => split.kits[index].has(id),
+                    priority: 100 - index,
+                  })),
                 ],
               },
             },
@@ -202,16 +154,21 @@ export function firstScreensPlugin(options: FirstScreensOptions): Plugin {
       base = config.base
     },
     buildEnd() {
-      split = splitFirstScreens(this, options.screens.map(rootsOf), options.screens.map(laterRootsOf))
-    },
-    generateBundle(_output, bundle) {
-      this.emitFile({ type: 'asset', fileName: '.vite/first-screens.json', source: JSON.stringify(planOf(bundle), null, 2) })
+      split = splitFirstScreens(this, options.screens.map(rootsOf))
     },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return html
-        const script = preloadScript(planOf(ctx.bundle))
+        const script = preloadScript({
+          base,
+          screens: options.screens.map((screen) => ({
+            files: [...new Set(rootsOf(screen).flatMap((id) => filesBeyondEntry(ctx.bundle!, id)))],
+            paths: screen.paths,
+            signedOutPaths: screen.signedOutPaths ?? [],
+          })),
+          otherwise: filesBeyondEntry(ctx.bundle, resolve(root, options.pageTable)),
+        })
         return { html, tags: [{ tag: 'script', children: script, injectTo: 'head-prepend' }] }
       },
     },

@@ -2,7 +2,6 @@
 // them for the address being opened); every other page is found through the page table, which is
 // fetched once the first page is up, so the first download does not grow with each page added.
 // The build's first-screen split (vite.config.ts) reads this list too.
-import { CONSENT_KEY } from './consent.ts'
 
 export interface FirstScreen {
   /** The page path of the page list. */
@@ -16,22 +15,11 @@ export interface FirstScreen {
   signedOutPaths?: string[]
   /** Files (from the project root) that the page fetches as soon as it shows, preloaded with it. */
   alsoLoads?: string[]
-  /**
-   * Files the page fetches only while `key` is missing from the device's storage (the consent pop-up
-   * until the member agrees): built into one chunk, out of the page's download on every later launch,
-   * and preloaded with the page while the key is missing.
-   */
-  untilStored?: { key: string; files: string[] }
 }
 
 /** In order of precedence: a module that both need goes with the first. */
 export const firstScreens: readonly FirstScreen[] = [
-  {
-    pagePath: 'pages/login/login',
-    paths: ['/pages/login/login'],
-    signedOutPaths: ['/'],
-    untilStored: { key: CONSENT_KEY, files: ['src/components/login/ConsentPopup.vue'] },
-  },
+  { pagePath: 'pages/login/login', paths: ['/pages/login/login'], signedOutPaths: ['/'] },
   // the home pane is the frame's first pane, fetched by the frame as it mounts
   { pagePath: 'pages/home/index', paths: ['/', '/pages/home/index'], alsoLoads: ['src/components/homePages/Home.vue'] },
 ]

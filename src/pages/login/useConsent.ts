@@ -3,20 +3,18 @@ import { ref } from 'vue'
 import { platform } from '@/platform'
 import { baseUrl } from '@/config/baseUrl'
 import { driveType } from '@/utils/device'
-import { CONSENT_KEY } from '@/config/consent'
+
+const POLICY_KEY = 'policy'
 
 export function useConsent() {
   const shown = ref(false)
-  /** True once the pop-up has had to show: it stays mounted to close as it opened; until then it is not even fetched. */
-  const needed = ref(false)
 
   function check(): void {
-    shown.value = !platform.storage.getItem(CONSENT_KEY)
-    if (shown.value) needed.value = true
+    shown.value = !platform.storage.getItem(POLICY_KEY)
   }
 
   function agree(): void {
-    platform.storage.setItem(CONSENT_KEY, 'agree')
+    platform.storage.setItem(POLICY_KEY, 'agree')
     shown.value = false
   }
 
@@ -33,5 +31,5 @@ export function useConsent() {
     platform.browser.openUrl(`${baseUrl.oaUrl}/app/privacyPolicy?driveType=${driveType()}`)
   }
 
-  return { shown, needed, check, agree, disagree, openAgreement, openPrivacyPolicy }
+  return { shown, check, agree, disagree, openAgreement, openPrivacyPolicy }
 }
