@@ -56,6 +56,10 @@ export default defineConfig(({ mode }) => ({
     manifest: true,
     // every browser the app supports preloads modules natively; the polyfill is only weight
     modulePreload: { polyfill: false },
+    // the bundler does not honour Vue's own mark that defineComponent has no side effects: without this,
+    // a component module imported for one constant keeps its whole component (Vant's config provider
+    // came with every icon)
+    rolldownOptions: { treeshake: { manualPureFunctions: ['defineComponent'] } },
   },
   server: {
     port: Number(process.env.PORT || 5173),

@@ -91,18 +91,24 @@ test.describe('password log-in', () => {
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/login/login')
   })
 
-  test('the demo member logs in by password and lands on "/"', async ({ page, standIn }) => {
-    await openLogin(page)
-    await page.getByPlaceholder('请输入手机号').fill(DEMO.account)
-    await page.getByPlaceholder('请输入密码').fill(DEMO.password)
-    await loginButton(page).click()
-    await expectHome(page)
-    const [sent] = await standIn.log('/login')
-    const body = sent.body as Record<string, string>
-    expect(body).toMatchObject({ username: DEMO.account, responseType: 'json', code: '' })
-    expect(body.password).not.toContain(DEMO.password)
-    expect(body.password.split(':::')).toHaveLength(2)
-  })
+  for (const [way, submit] of [
+    ['"登录"', (page: Page) => loginButton(page).click()],
+    // the form is a real one: the keyboard's confirm key in a field sends it
+    ["the keyboard's confirm key", (page: Page) => page.getByPlaceholder('请输入密码').press('Enter')],
+  ] as const) {
+    test(`the demo member logs in by password with ${way} and lands on "/"`, async ({ page, standIn }) => {
+      await openLogin(page)
+      await page.getByPlaceholder('请输入手机号').fill(DEMO.account)
+      await page.getByPlaceholder('请输入密码').fill(DEMO.password)
+      await submit(page)
+      await expectHome(page)
+      const [sent] = await standIn.log('/login')
+      const body = sent.body as Record<string, string>
+      expect(body).toMatchObject({ username: DEMO.account, responseType: 'json', code: '' })
+      expect(body.password).not.toContain(DEMO.password)
+      expect(body.password.split(':::')).toHaveLength(2)
+    })
+  }
 })
 
 test.describe('SMS code log-in', () => {

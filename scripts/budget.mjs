@@ -1,16 +1,22 @@
 // The JavaScript budget of the first screen: what the log-in page loads before it is usable, read
 // from the production build's manifest (the entry and the page's chunk with everything they import
-// statically). Bytes are stable from build to build, so this is checked in `npm test`; timings are
-// not, and are left to `npm run bench`.
+// statically), in bytes and in files. A first launch loads the same as a returning member's: the
+// consent pop-up comes with the page. Bytes are stable from build to build, so this is checked in
+// `npm test`; timings are not, and are left to `npm run bench`.
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 export const LOGIN_PAGE = 'src/pages/login/login.vue'
-/** The ceiling `npm test` holds the log-in page to: today's size with a little room, so growth fails. */
-export const BUDGET_KIB = 80
+/**
+ * The ceiling `npm test` holds the log-in page to: today's size with a little room, so growth fails.
+ * Vue and Pinia alone are some 31 KiB of it.
+ */
+export const BUDGET_KIB = 60
 /** Where the log-in page has to get to; shown beside the ceiling until the ceiling reaches it. */
 export const TARGET_KIB = 55
+/** The JavaScript files it may wait for. */
+export const MAX_FILES = 4
 
 /** The chunks that `keys` load before they run: each key's file and its static imports, once each. */
 export function staticClosure(manifest, keys) {
@@ -29,19 +35,20 @@ export function staticClosure(manifest, keys) {
 }
 
 /** The first screen's chunks with their gzipped sizes, and whether they stay within the budget. */
-export function checkBudget(manifest, sizeOf, { page = LOGIN_PAGE, budgetKiB = BUDGET_KIB } = {}) {
+export function checkBudget(manifest, sizeOf, { page = LOGIN_PAGE, budgetKiB = BUDGET_KIB, maxFiles = MAX_FILES } = {}) {
   const entry = Object.keys(manifest).find((key) => manifest[key].isEntry)
   if (!entry) throw new Error('the build has no entry chunk')
   const chunks = staticClosure(manifest, [entry, page]).map((file) => ({ file, bytes: sizeOf(file) }))
   const total = chunks.reduce((sum, c) => sum + c.bytes, 0)
-  return { chunks, totalKiB: total / 1024, budgetKiB, ok: total <= budgetKiB * 1024 }
+  return { chunks, totalKiB: total / 1024, budgetKiB, maxFiles, ok: total <= budgetKiB * 1024 && chunks.length <= maxFiles }
 }
 
 export function report(result) {
   const rows = [...result.chunks].sort((a, b) => b.bytes - a.bytes).map((c) => `  ${(c.bytes / 1024).toFixed(1).padStart(6)} KiB  ${c.file}`)
   const verdict = result.ok ? 'within' : 'OVER'
   const target = result.budgetKiB > TARGET_KIB ? ` (target ${TARGET_KIB} KiB)` : ''
-  return [`log-in page JavaScript: ${result.totalKiB.toFixed(1)} KiB gzipped, ${verdict} the budget of ${result.budgetKiB} KiB${target}`, ...rows].join('\n')
+  const head = `log-in page JavaScript: ${result.totalKiB.toFixed(1)} KiB gzipped in ${result.chunks.length} files`
+  return [`${head}, ${verdict} the budget of ${result.budgetKiB} KiB${target} in ${result.maxFiles} files`, ...rows].join('\n')
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

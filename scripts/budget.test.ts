@@ -18,10 +18,12 @@ describe('the log-in page budget', () => {
   })
 
   it.each([
-    { budgetKiB: 55, ok: true },
-    { budgetKiB: 50, ok: false },
-  ])('55,000 bytes against $budgetKiB KiB: within is $ok', ({ budgetKiB, ok }) => {
-    const result = checkBudget(manifest, (file: string) => sizes[file], { budgetKiB })
+    { budgetKiB: 55, maxFiles: 4, ok: true },
+    { budgetKiB: 50, maxFiles: 4, ok: false },
+    // within the bytes, over the files
+    { budgetKiB: 55, maxFiles: 3, ok: false },
+  ])('55,000 bytes in four files against $budgetKiB KiB in $maxFiles files: within is $ok', ({ budgetKiB, maxFiles, ok }) => {
+    const result = checkBudget(manifest, (file: string) => sizes[file], { budgetKiB, maxFiles })
     expect(result.ok).toBe(ok)
   })
 

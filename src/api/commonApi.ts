@@ -3,6 +3,7 @@
 // signature, the version check and currency conversion.
 import { get, post, submitFormData } from './apiClient'
 import { ENUM_CLASS, type DriveType } from './constants'
+import { getJwt } from './loginCalls'
 import { categoryChildrenPath, dataServicePath, enumsPath, oaPath } from './paths'
 import type {
   CategoryNode,
@@ -100,7 +101,7 @@ export const uploadFinalization = (form: { fileIds: string | string[]; articleRe
   submitFormData(oaPath('/article-review/update-attachment'), form)
 
 /** `result`: the session user's JWT. */
-export const getJwt = (): Promise<ResultEnvelope<string>> => get(oaPath('/jwt/get'))
+export { getJwt } from './loginCalls'
 /** `result`: the JWT the socket addresses carry. */
 export const getCollectionJwt = (): Promise<ResultEnvelope<string>> => get(oaPath('/service/rest/fw.System/collection/jwt'))
 /** The signed link's values; none of them may reach the log. */

@@ -2,14 +2,12 @@
 // undertaking progress. `logout` changes state over GET: it is an action, never cache or retry it.
 import { get, post, submitFormData } from './apiClient'
 import { ENUM_CLASS, MENU_KEY } from './constants'
+import { getCsrf, getKey, getMobileSendCode, login, mobileLogin } from './loginCalls'
 import { dataServicePath, enumsPath, menuPath, oaPath } from './paths'
 import type {
   ContentPage,
   EnumItem,
   FailedBody,
-  FormEnvelope,
-  FormResponse,
-  LoginAnswer,
   MenuNode,
   NotificationItem,
   PendingTask,
@@ -39,15 +37,6 @@ export interface NotificationTypeSummary {
   json?: string
 }
 
-export type LoginForm = {
-  username: string
-  /** The encrypted password field. */
-  password: string
-  responseType: 'json'
-  /** The captcha text. */
-  code: string
-}
-
 export type TaskListQuery = {
   page: number
   size: number
@@ -65,19 +54,7 @@ export type NotificationListQuery = {
   at: false
 }
 
-export const getKey = (): Promise<ResultEnvelope<string>> => get(oaPath('/service/rest/fw.System/collection/key'))
-
-export const getCsrf = (): Promise<ResultEnvelope<string>> => get(oaPath('/service/rest/fw.System/collection/csrf'))
-
-export const login = (form: LoginForm): Promise<FormResponse<LoginAnswer>> =>
-  submitFormData(oaPath('/login'), form)
-
-/** The phone number travels only with `getMobileSendCode`. */
-export const mobileLogin = (form: { code: string }): Promise<FormResponse<LoginAnswer>> =>
-  submitFormData(oaPath('/mobile/login'), form)
-
-export const getMobileSendCode = (form: { mobile: string }): Promise<FormEnvelope> =>
-  submitFormData(oaPath('/mobile/send/code'), form)
+export { getKey, getCsrf, login, mobileLogin, getMobileSendCode, type LoginForm } from './loginCalls'
 
 export const logout = (): Promise<unknown> => get(oaPath('/logout'))
 

@@ -1,6 +1,6 @@
 // A password on its way to the backend: sealed under the backend's public key as the log-in sends it,
 // so no password travels or lands anywhere in the clear. The cipher is heavy: it loads on first use.
-import { getKey } from './homeApi'
+import { getKey } from './loginCalls'
 
 /** Why a password could not be sealed: no usable key came, or the cipher's code did not load. */
 export type SealFailure = 'noKey' | 'notLoaded'

@@ -8,9 +8,7 @@ import type { ApprovalPhrase, ContentPage, EnumItem, FormEnvelope, ResultEnvelop
 import type { AssociationAccount, FeedbackBody, IntegralChart, IntegralRecord } from './userTypes'
 
 export { getUserInfo } from './userInfo'
-
-/** `result`: the token id. */
-export const getToken = (): Promise<ResultEnvelope<string>> => get(oaPath('/token/get'))
+export { getToken } from './loginCalls'
 
 export const getTimUserSig = (): Promise<ResultEnvelope<{ username: string; userSig: string }>> =>
   get(oaPath('/instant-message/user-sig'))

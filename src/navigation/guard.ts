@@ -1,8 +1,8 @@
-import type { Router } from 'vue-router'
 import type { LoginUser } from '@/api/types'
 import { getUserInfo } from '@/api/userInfo'
 import { keepCsrf, readLoginUser } from '@/api/session'
 import type { AppStore } from '@/store'
+import type { NavigationCore } from './navigationCore'
 
 /** Keeps a signed-in member's record and CSRF token. */
 export function storeSignedIn(store: AppStore, user: LoginUser): void {
@@ -30,7 +30,7 @@ export interface GuardOptions {
  * Keeps pages that need a session away from members who are not signed in, and after each navigation
  * copies the route's texts into the store for the shared top bar.
  */
-export function installGuard(router: Router, options: GuardOptions): void {
+export function installGuard(router: NavigationCore, options: GuardOptions): void {
   router.beforeEach(async (to) => {
     if (to.meta.requireAuth !== true) return true
     const store = options.store()

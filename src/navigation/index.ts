@@ -1,19 +1,28 @@
-import { routeLookup } from '@/routes'
+import { createRouteLookup } from '@/routes/lookup'
+import { launchRoutes } from '@/routes/launch'
 import { pullDownPages } from '@/config/pullDownPages'
+import { texts } from '@/config/texts'
+import { platform } from '@/platform'
 import { browserHistory } from './history'
 import { createNavigator, type Navigator } from './navigator'
 import { onAppHide, onAppShow } from './appLifecycle'
 import { hidePage, showPage } from './stack'
 import { createLoginOpener } from './loginPage'
+import { routeTable } from './pages'
 
 export type { NavTarget, CurrentRoute, Navigator } from './navigator'
 export type { PageQuery, QueryInput } from './query'
 export * from './hooks'
 export { onAppShow, onAppHide, startAppLifecycle, emitAppShow, emitAppHide } from './appLifecycle'
 
-/** The app's router: the page stack with its verbs, over the route list. */
+/**
+ * The app's router: the page stack with its verbs, over the route list. A launch knows the first
+ * screens' routes; the rest come with the page table, which any other page needs anyway.
+ */
 export const appRouter: Navigator = createNavigator({
-  routes: routeLookup,
+  routes: createRouteLookup(launchRoutes),
+  allRoutes: routeTable,
+  onRoutesUnavailable: () => platform.ui.toast({ title: texts.pageLoadFailed }),
   history: browserHistory(),
   entryName: 'index',
   pullDownPages,

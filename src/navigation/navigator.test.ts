@@ -187,12 +187,61 @@ describe('page stack', () => {
 
   it('follows a guard to a route no navigation named before, with its query', async () => {
     const { nav, text } = await setup('/a')
-    // the router learns routes as navigations name them; a guard may name one it has not seen
     nav.router.beforeEach((to) => (to.name === 'b' ? { name: 'c', query: { from: 'b' } } : true))
     expect(await nav.push('/b')).toBe(true)
     await settle()
     expect(text()).toBe('c')
     expect(nav.currentRoute.value).toMatchObject({ name: 'c', query: { from: 'b' } })
+  })
+
+  describe('starting with the first routes only', () => {
+    const first = createRouteLookup(routes.routes.filter((r) => r.name === 'index' || r.name === 'login' || r.name === 'a'))
+
+    async function lean(allRoutes: () => Promise<typeof routes>, start = '/a') {
+      const history = memoryHistory(start)
+      const unavailable = vi.fn()
+      const nav = createNavigator({ routes: first, allRoutes, onRoutesUnavailable: unavailable, history, entryName: 'index' })
+      setPageResolver(() => async () => ({ default: page('x', [], new Set()) }))
+      await nav.start()
+      return { nav, unavailable }
+    }
+
+    it('fetches the rest once, when a navigation or a guard first names a route beyond them', async () => {
+      const allRoutes = vi.fn(async () => routes)
+      const { nav } = await lean(allRoutes)
+      expect(allRoutes).not.toHaveBeenCalled()
+      expect(nav.resolve('/b').record.name).toBe('__unknown')
+      expect(await nav.push({ path: '/b', query: { n: 1 } })).toBe(true)
+      expect(nav.currentRoute.value).toMatchObject({ name: 'b', query: { n: '1' } })
+      nav.router.beforeEach((to) => (to.name === 'b' ? { name: 'c' } : true))
+      expect(await nav.push('/b')).toBe(true)
+      expect(nav.currentRoute.value.name).toBe('c')
+      expect(allRoutes).toHaveBeenCalledTimes(1)
+    })
+
+    it('opens the address of a launch beyond them', async () => {
+      const { nav } = await lean(async () => routes, '/c?x=1')
+      expect(nav.stack.map((e) => e.fullPath)).toEqual(['/c?x=1'])
+    })
+
+    it('drops a navigation while the rest cannot be fetched, says so, and tries again on the next', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => {})
+      const allRoutes = vi.fn<() => Promise<typeof routes>>().mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'))
+      allRoutes.mockResolvedValue(routes)
+      const { nav, unavailable } = await lean(allRoutes)
+      expect(await nav.push('/b')).toBe(false)
+      expect(unavailable).toHaveBeenCalledTimes(1)
+      expect(nav.navigationLock.value).toBe(false)
+      expect(nav.stack.map((e) => e.record.name)).toEqual(['a'])
+      expect(await nav.push('/b')).toBe(true)
+      expect(nav.currentRoute.value.name).toBe('b')
+    })
+
+    it('still opens the entry page when a launch address cannot be resolved for want of the rest', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => {})
+      const { nav } = await lean(() => Promise.reject(new Error('offline')), '/c')
+      expect(nav.stack.map((e) => e.record.name)).toEqual(['index'])
+    })
   })
 
   it('opens a page that is not built yet as a plain page with its title', async () => {

@@ -1,10 +1,10 @@
 import { computed, ref, shallowReactive, type ComputedRef, type Ref } from 'vue'
-import { createMemoryHistory, createRouter, isNavigationFailure, type Router, type RouteRecordRaw } from 'vue-router'
 import type { AppRouteMeta, CourseRouteRecord, RouteRecord } from '@/routes/types'
 import type { RouteLookup } from '@/routes/lookup'
 import { joinLocation, normalizeQuery, splitLocation, type PageQuery, type QueryInput } from './query'
 import type { HistoryAdapter } from './history'
 import { closePage, createPageContext, hidePage, showPage, type PageEntry } from './stack'
+import { createNavigationCore, type NavigationCore } from './navigationCore'
 
 /** Where a navigation goes: "/alias?a=1", a page path, a record of path or name with its query. */
 export type NavTarget = string | { path: string; query?: QueryInput } | { name: string; query?: QueryInput }
@@ -20,8 +20,15 @@ export interface CurrentRoute {
 }
 
 export interface NavigatorOptions {
-  /** The routes and how a navigation finds them: the app passes the route list's one lookup. */
+  /** The routes and how a navigation finds them; with `allRoutes`, the ones known from the start. */
   routes: RouteLookup
+  /**
+   * Every route, fetched the first time a navigation names one that `routes` does not hold: the app
+   * starts with the first screens' routes and takes the rest with the page table.
+   */
+  allRoutes?: () => Promise<RouteLookup>
+  /** Told when a navigation is dropped because the routes could not be fetched (offline). */
+  onRoutesUnavailable?: () => void
   history: HistoryAdapter
   /** The page opened when nothing else can be: the home frame. */
   entryName: string
@@ -29,9 +36,6 @@ export interface NavigatorOptions {
 }
 
 const UNKNOWN_NAME = '__unknown'
-/** vue-router's error type for a name it has no route for (its enum of error types is not exported). */
-const NO_SUCH_ROUTE = 1
-const Blank = { render: () => null }
 
 function platformBarOf(record: RouteRecord): { title: string } | null {
   const style = (record as Partial<CourseRouteRecord>).style
@@ -43,28 +47,27 @@ function stripSlash(path: string): string {
 }
 
 export function createNavigator(options: NavigatorOptions) {
-  const { history, entryName, routes } = options
+  const { history, entryName } = options
   const unknownRecord: RouteRecord = { path: '/pages/unknown', name: UNKNOWN_NAME, meta: { title: '' } }
+  let routes = options.routes
+  let fetchAll = options.allRoutes ?? null
 
-  const raw = (r: RouteRecord): RouteRecordRaw => ({ path: r.aliasPath ?? r.path, name: r.name, meta: { ...r.meta, pagePath: r.path }, component: Blank })
-  // The router resolves names, runs the guard and the after-hook; the stack below is ours. It learns
-  // a route when a navigation first names it: building its matcher for every route at once takes a
-  // slow phone a good part of its first screen. The entry page and the log-in page, where the guard
-  // sends a navigation, are there from the start.
-  const initial = [entryName, 'login'].flatMap((name) => routes.byName(name) ?? []).map(raw)
-  const router: Router = createRouter({
-    history: createMemoryHistory(),
-    routes: [...initial, { path: '/:unknown(.*)*', name: UNKNOWN_NAME, meta: { title: '' }, component: Blank }],
-  })
+  /** Takes in every route once; false when they could not be fetched (a later navigation tries again). */
+  async function learnAll(): Promise<boolean> {
+    if (!fetchAll) return false
+    try {
+      routes = await fetchAll()
+      fetchAll = null
+      return true
+    } catch (error) {
+      console.error('routes failed to load', error)
+      options.onRoutesUnavailable?.()
+      return false
+    }
+  }
 
-  function learn(record: RouteRecord): void {
-    if (!router.hasRoute(record.name)) router.addRoute(raw(record))
-  }
-  let allLearned = false
-  function learnAll(): void {
-    allLearned = true
-    routes.routes.forEach(learn)
-  }
+  // names, the guard and the after-hook; the stack below is ours
+  const router: NavigationCore = createNavigationCore((name) => (name === UNKNOWN_NAME ? unknownRecord : routes.byName(name)))
 
   const stack = shallowReactive<PageEntry[]>([])
   const navigationLock: Ref<boolean> = ref(false)
@@ -89,6 +92,7 @@ export function createNavigator(options: NavigatorOptions) {
     }
   })
 
+  /** Over the routes known so far: every route once a page beyond the first screens has been opened. */
   function resolve(target: NavTarget): { record: RouteRecord; query: PageQuery } {
     if (typeof target === 'string') {
       const { path, query } = splitLocation(target)
@@ -139,24 +143,17 @@ export function createNavigator(options: NavigatorOptions) {
 
   /** Runs the router's guard and after-hook; yields the route it ended on, or null when dropped. */
   async function routeTo(record: RouteRecord, query: PageQuery): Promise<{ record: RouteRecord; query: PageQuery } | null> {
-    let result
-    learn(record)
     try {
-      result = await router.push({ name: record.name, query, force: true })
+      if (await router.push({ name: record.name, query, force: true })) return null
     } catch (error) {
-      if (!allLearned && (error as { type?: unknown }).type === NO_SUCH_ROUTE) {
-        // a guard sent the navigation to a route the router had not learnt yet: teach it all, once
-        learnAll()
-        return routeTo(record, query)
-      }
+      // a guard may name a route that is not known yet
+      if (fetchAll && (await learnAll())) return routeTo(record, query)
       console.error('navigation failed', error)
       return null
     }
-    if (isNavigationFailure(result)) return null
     const landed = router.currentRoute.value
-    const name = typeof landed.name === 'string' ? landed.name : UNKNOWN_NAME
-    const landedRecord = name === record.name ? record : routes.byName(name) ?? unknownRecord
-    return { record: landedRecord, query: name === record.name ? query : normalizeQuery(landed.query) }
+    if (landed.name === record.name) return { record, query }
+    return { record: routes.byName(landed.name) ?? unknownRecord, query: landed.query }
   }
 
   function showTop(): void {
@@ -197,7 +194,11 @@ export function createNavigator(options: NavigatorOptions) {
     const token = acquire()
     if (token === null) return false // a second tap while a navigation runs is dropped
     try {
-      const { record, query } = resolve(target)
+      let { record, query } = resolve(target)
+      if (record === unknownRecord && fetchAll) {
+        if (!(await learnAll())) return false
+        ;({ record, query } = resolve(target))
+      }
       const landed = await routeTo(record, query)
       if (!landed) return false
       // a redirect to the log-in page while it is already on top changes nothing

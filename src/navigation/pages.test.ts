@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs'
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { firstScreens } from '@/config/firstScreens'
-import { firstScreenPagePaths, loadPage, loadedPage, pageTable, setPageResolver } from './pages'
+import { firstScreenPagePaths, loadPage, loadedPage, pageTable, routeTable, setPageResolver } from './pages'
 
 afterEach(() => setPageResolver(null))
 
@@ -17,6 +17,8 @@ describe('the page loaders', () => {
     expect(table.has('pages/cooperation/approval/index')).toBe(true)
     expect(table.has('pages/login/login')).toBe(true)
     expect(table.has('pages/not/built')).toBe(false)
+    // and every route, from the same chunk
+    expect((await routeTable()).byAlias('/approval')?.path).toBe('/pages/cooperation/approval/index')
   })
 
   it('keep a fetched page at hand, and forget it when the page files change', async () => {

@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import { firstScreens } from '@/config/firstScreens'
+import type { RouteLookup } from '@/routes/lookup'
 import type { Loader, PageModule } from './pageFiles'
 
 /** "../pages/login/login.vue" → "pages/login/login" */
@@ -11,18 +11,21 @@ export function pagePathOf(file: string): string {
 const firstScreenFiles = import.meta.glob<PageModule>(['../pages/login/login.vue', '../pages/home/index.vue'])
 const firstLoaders = new Map<string, Loader>(Object.entries(firstScreenFiles).map(([file, loader]) => [pagePathOf(file), loader]))
 
-/** Every page's loader, fetched once; a failed fetch (offline) is tried again on the next call. */
-let table: Promise<ReadonlyMap<string, Loader>> | null = null
-export function pageTable(): Promise<ReadonlyMap<string, Loader>> {
-  table ??= import('./pageFiles').then(
-    (module) => module.pageFiles,
-    (error: unknown) => {
-      table = null
-      throw error
-    },
-  )
+/** The page table's chunk, fetched once; a failed fetch (offline) is tried again on the next call. */
+let table: Promise<typeof import('./pageFiles')> | null = null
+function tableModule(): Promise<typeof import('./pageFiles')> {
+  table ??= import('./pageFiles').catch((error: unknown) => {
+    table = null
+    throw error
+  })
   return table
 }
+
+/** Every page's loader. */
+export const pageTable = (): Promise<ReadonlyMap<string, Loader>> => tableModule().then((module) => module.pageFiles)
+
+/** Every route, from the same chunk as the page table. */
+export const routeTable = (): Promise<RouteLookup> => tableModule().then((module) => module.routeLookup)
 
 export const firstScreenPagePaths = (): string[] => [...firstLoaders.keys()]
 

@@ -1,10 +1,10 @@
+import { launchRoutes } from './launch'
 import type { RouteRecord } from './types'
 
 /** Home screen, log-in, notice lists, search and pending work. */
 export const homeRoutes: RouteRecord[] = [
-  { path: '/pages/home/index', aliasPath: '/', name: 'index', meta: { requireAuth: true, title: '' } },
-  // opened by its name (and by its page path outside the router), never by an alias
-  { path: '/pages/login/login', name: 'login', meta: { title: '登录' } },
+  // the home frame and the log-in page
+  ...launchRoutes,
   { path: '/pages/home/information/message-center', aliasPath: '/message-center', name: 'message-center', meta: { requireAuth: true, title: '消息中心' } },
   { path: '/pages/home/information/meeting-list', aliasPath: '/meeting-list', name: 'meeting-list', meta: { requireAuth: true, title: '会议管理' } },
   { path: '/pages/home/information/case-list', aliasPath: '/case-list', name: 'case-list', meta: { requireAuth: true, title: '案源协作' } },

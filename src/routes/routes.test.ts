@@ -11,7 +11,9 @@ import { leaveUnusedRoutes } from './cooperation/leave-unused'
 import { meetingRoutes } from './cooperation/meeting'
 import { shoppingMallRoutes } from './cooperation/shopping-mall'
 import { submissionAppointmentRoutes } from './cooperation/submission-appointment'
+import { firstScreens } from '@/config/firstScreens'
 import { homeRoutes } from './home'
+import { launchRoutes } from './launch'
 import { normalizeCourseRoutes, routeList, routeLookup, topLevelRoutes } from './index'
 import { createRouteLookup } from './lookup'
 import { routeContracts } from './testing'
@@ -159,6 +161,12 @@ describe('the cooperation folder', () => {
       expect(cooperationRoutes.slice(at, at + size)).toEqual(records)
       at += size
     }
+  })
+
+  it('starts the home table with the launch routes: the pages of the first screens, the same records', () => {
+    expect(launchRoutes.map((r) => r.path.slice(1)).sort()).toEqual(firstScreens.map((s) => s.pagePath).sort())
+    expect(homeRoutes.slice(0, launchRoutes.length)).toEqual(launchRoutes)
+    for (const route of launchRoutes) expect(routeLookup.byName(route.name)).toBe(route)
   })
 
   it('is taken into the top-level list once, beside the other tables', () => {

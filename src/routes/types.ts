@@ -30,10 +30,3 @@ export interface WindowStyle {
 export interface CourseRouteRecord extends RouteRecord {
   style: WindowStyle
 }
-
-declare module 'vue-router' {
-  interface RouteMeta extends AppRouteMeta {
-    /** The page path ("/pages/login/login") that this route shows. */
-    pagePath?: string
-  }
-}

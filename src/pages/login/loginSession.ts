@@ -1,6 +1,6 @@
 // What a successful log-in leaves behind: "csrf", the user record, the token id and (password log-in) the JWT.
-import { getToken, getUserInfo } from '@/api/userSessionApi'
-import { getJwt } from '@/api/commonApi'
+import { getJwt, getToken } from '@/api/loginCalls'
+import { getUserInfo } from '@/api/userInfo'
 import { isOk, type LoginAnswer, type LoginUser } from '@/api/types'
 import { keepCsrf, keepTokenId, signedInUser } from '@/api/session'
 import type { AppStore } from '@/store'

@@ -1,7 +1,7 @@
 // The log-in page: both modes, the consent pop-up, the captcha, and the session a log-in stores.
 import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
-import { getCsrf, login, mobileLogin } from '@/api/homeApi'
+import { getCsrf, login, mobileLogin } from '@/api/loginCalls'
 import { createPasswordSeal } from '@/api/passwordSeal'
 import type { LoginAnswer } from '@/api/types'
 import { keepCsrf } from '@/api/session'

@@ -1,6 +1,6 @@
 // The SMS code link: one send at a time, then a 60-second count-down before the next.
 import { computed } from 'vue'
-import { getMobileSendCode } from '@/api/homeApi'
+import { getMobileSendCode } from '@/api/loginCalls'
 import { isOk } from '@/api/types'
 import { useCodeCountdown } from '@/composables/useCodeCountdown'
 import { sayNoAnswer, toast } from './loginFeedback'

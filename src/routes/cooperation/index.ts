@@ -9,23 +9,20 @@ const ownRoutes: RouteRecord[] = [
   { path: '/pages/cooperation/choosePersonnel/business-area', aliasPath: '/business-area', name: 'business-area', meta: { requireAuth: true, title: '业务领域' } },
 ]
 
-interface TableModule {
-  default?: unknown
-}
-
 // Scanned at build time, so a table file dropped into this folder joins without being named here.
-// Leaving out this file and the tests keeps the index from taking in itself or test code.
-const tableModules = import.meta.glob<TableModule>(['./*.ts', '!./index.ts', '!./*.test.ts'], { eager: true })
+// Leaving out this file and the tests keeps the index from taking in itself or test code. Only each
+// file's default is taken: a whole module object would need the bundler's helpers in the first download.
+const tables = import.meta.glob<unknown>(['./*.ts', '!./index.ts', '!./*.test.ts'], { eager: true, import: 'default' })
 
 function isRouteTable(value: unknown): value is RouteRecord[] {
   return Array.isArray(value)
 }
 
 // Sorted by file name here: the order must not hang on how the bundler lists the folder.
-const gathered: RouteRecord[] = Object.keys(tableModules)
+const gathered: RouteRecord[] = Object.keys(tables)
   .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
   .flatMap((file) => {
-    const table = tableModules[file].default
+    const table = tables[file]
     return isRouteTable(table) ? table : []
   })
 
