@@ -56,7 +56,10 @@ describe('the information stand-in', () => {
     expect((await fetch(`${origin()}/backend/index/notifications`, { redirect: 'manual' })).status).toBe(302)
     const session = browserSession(origin())
     await session.signIn()
-    const notices = await session.json<{ code: number; result: { type: string }[] }>('/backend/index/notifications')
+    const notices = await session.json<{ code: number; result: { type: string; properties: { sourceId?: string } }[] }>('/backend/index/notifications')
     expect(notices.result.map((n) => n.type)).toEqual(['ANNOUNCEMENT', 'ACTIVITY', 'LIVE_EVENT', 'ANNOUNCEMENT'])
+    // the activity it announces is one the activities feature knows, so the notice opens it
+    const activity = notices.result.find((n) => n.type === 'ACTIVITY')?.properties.sourceId
+    expect(await session.json(`/backend/activity/detail/${activity}`)).toMatchObject({ code: 1, result: { id: activity } })
   })
 })
