@@ -2,6 +2,7 @@
 // A form is its payload, its rules and its own logic; the page only reads and counts.
 import { reactive } from 'vue'
 import { dateFormat, toDate, type DateInput } from '@/utils/dateFormat'
+import { UPLOAD_FAILED_MESSAGE } from './uploads'
 
 /** A rule's value is the empty text while its field is unfilled; any other value (a list too) counts as filled. */
 export type RuleValue = string | readonly string[]
@@ -40,7 +41,7 @@ export function emptyRuleMessage<R extends RulesOf<R>>(rules: R): string {
 
 export const FILL_ALL_MESSAGE = '请填完必填项再提交'
 export const STILL_UPLOADING_MESSAGE = '图片还未上传完成哦~'
-export const UPLOAD_FAILED_MESSAGE = '有图片上传失败，请重新上传或删除'
+export { UPLOAD_FAILED_MESSAGE }
 
 /** What stops a submit, as the toast says it; the empty text when the form may be sent. */
 export function submitBlocker(form: RequestForm): string {

@@ -99,6 +99,20 @@ export function notPicturesMessage(refused: readonly LocalFile[]): string {
   return refused.length === 1 ? `“${refused[0].name}”不是图片，请选择图片` : `${refused.length}个文件不是图片，请选择图片`
 }
 
+export const UPLOAD_FAILED_MESSAGE = '有图片上传失败，请重新上传或删除'
+
+/**
+ * Whether a submit may send the list's files: it waits for those still uploading, so that each goes
+ * with its id; a file that failed would be dropped without the member knowing, so it says so and
+ * nothing is sent until that file is sent again or deleted.
+ */
+export async function readyToSend(files: UploadList): Promise<boolean> {
+  await files.whenSettled()
+  if (!files.failed.value) return true
+  platform.ui.toast({ title: UPLOAD_FAILED_MESSAGE, icon: 'none' })
+  return false
+}
+
 export interface UploadList {
   tiles: Ref<UploadTile[]>
   /** The file ids of the uploaded tiles, in tile order. */

@@ -3,8 +3,7 @@
 import { reactive } from 'vue'
 import { leaveMeeting } from '@/api/cooperationApi'
 import { refusalOf, successResultOf } from '@/api/meetingAnswers'
-import { UPLOAD_FAILED_MESSAGE } from '@/components/form/requestForm'
-import { useUploads, type UploadList } from '@/components/form/uploads'
+import { readyToSend, useUploads, type UploadList } from '@/components/form/uploads'
 import { useLatch, type Latch } from '@/composables/useLatch'
 import { platform } from '@/platform'
 
@@ -41,16 +40,9 @@ export function useMeetingLeave(options: { onDone: () => void; latch?: Latch }):
       toast('请输入请假事由')
       return false
     }
-    // the request waits for the pictures still going up, so that each goes with its id; a picture that
-    // failed would be dropped without the member knowing, so nothing goes until it is sent again or deleted
-    const answer = await latch.run(async () => {
-      await files.whenSettled()
-      if (files.failed.value) {
-        toast(UPLOAD_FAILED_MESSAGE)
-        return null
-      }
-      return leaveMeeting({ reason: form.reason, meetingScheduleId: form.meetingId, fileIds: files.fileIds.value })
-    })
+    const answer = await latch.run(async () =>
+      (await readyToSend(files)) ? leaveMeeting({ reason: form.reason, meetingScheduleId: form.meetingId, fileIds: files.fileIds.value }) : null,
+    )
     if (!answer) return false
     if (!successResultOf(answer.data)) {
       toast(refusalOf(answer.data, LEAVE_FAILED))

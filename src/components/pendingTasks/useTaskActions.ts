@@ -6,8 +6,7 @@ import { approval, getFormData, type RequestRecord } from '@/api/applicationApi'
 import { acceptMeetingSchedule, rejectMeetingSchedule } from '@/api/cooperationApi'
 import { concludeReceived, handling } from '@/api/homeApi'
 import { isOk, type PendingTask, type ResultEnvelope } from '@/api/types'
-import { UPLOAD_FAILED_MESSAGE } from '@/components/form/requestForm'
-import { useUploads, type UploadList } from '@/components/form/uploads'
+import { readyToSend, useUploads } from '@/components/form/uploads'
 import { useMeetingLeave } from '@/components/meeting/useMeetingLeave'
 import { useLatch } from '@/composables/useLatch'
 import { appRouter } from '@/navigation'
@@ -86,17 +85,6 @@ export function useTaskActions(options: { reload: () => void }) {
     })
   }
 
-  /**
-   * A submit waits for the files still uploading, so that each goes with its id; a file that failed
-   * would be dropped without the member knowing, so nothing is sent until it is sent again or deleted.
-   */
-  async function filesReady(files: UploadList): Promise<boolean> {
-    await files.whenSettled()
-    if (!files.failed.value) return true
-    toast(UPLOAD_FAILED_MESSAGE)
-    return false
-  }
-
   /** "同意" on an approval: the task's own agree action; without one the details page decides. */
   function fixApproval(task: PendingTask): Promise<unknown> {
     const agree = decisionOf(task, '同意')
@@ -148,7 +136,7 @@ export function useTaskActions(options: { reload: () => void }) {
       return Promise.resolve()
     }
     return latch.run(async () => {
-      if (!(await filesReady(files))) return
+      if (!(await readyToSend(files))) return
       const payload = { parentId: undertake.taskId, attachments: files.fileIds.value, description: text, needNotifyWorkflowRelated: true as const }
       const answer = concluding ? await concludeReceived(payload) : await handling(payload)
       if (!isOk(answer)) return toast(answer.description || '提交失败，请稍后重试')
