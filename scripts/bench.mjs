@@ -74,24 +74,44 @@ async function newPage(port, { signIn = false, consent = false } = {}) {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  return { context, page }
+  return { context, page, cdp }
+}
+
+/**
+ * Runs an expression in the page through the protocol itself. Playwright's own evaluate and wait
+ * helpers first inject their script, some 50 ms of work on a slowed CPU, and that lands in the
+ * middle of a loading page: a first screen that renders after the load event paid for it.
+ */
+async function inPage(cdp, expression) {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: true })
+  if (exceptionDetails) throw new Error(`in the page: ${exceptionDetails.text}`)
+  return result.value
+}
+
+/** Waits, without touching the page's own work, until its first screen is usable. */
+async function firstPageMark(cdp) {
+  const until = Date.now() + 60000
+  while (!(await inPage(cdp, "performance.getEntriesByName('qh:first-page').length > 0"))) {
+    if (Date.now() > until) throw new Error('the first page never became usable')
+    await new Promise((resolve) => setTimeout(resolve, 50))
+  }
 }
 
 async function loadOnce(screen) {
-  const { context, page } = await newPage(screen.port, screen)
+  const { context, page, cdp } = await newPage(screen.port, screen)
   try {
-    await page.goto(`${origin(screen.port)}/mobile/${screen.hash}`)
-    await page.waitForFunction(() => performance.getEntriesByName('qh:first-page').length > 0, null, { timeout: 60000 })
+    await page.goto(`${origin(screen.port)}/mobile/${screen.hash}`, { waitUntil: 'commit' })
+    await firstPageMark(cdp)
     await page.waitForLoadState('networkidle')
     await page.waitForTimeout(300)
-    const seen = await page.evaluate(() => {
+    const seen = await inPage(cdp, `(${() => {
       const usable = performance.getEntriesByName('qh:first-page')[0].startTime
       const paint = performance.getEntriesByType('paint')
       const first = paint.find((e) => e.name === 'first-paint') ?? paint[0]
       const files = performance.getEntriesByType('resource').filter((e) => e.startTime <= usable).map((e) => e.name)
       const later = performance.getEntriesByType('resource').map((e) => e.name)
       return { firstPaint: first ? first.startTime : 0, largestPaint: window.__lcp, files, later }
-    })
+    }})()`)
     // a file preloaded and then asked for again (a style sheet) shows twice in the timeline: count it once
     const js = [...new Set(seen.files.filter((name) => /\.m?js(\?|$)/.test(name)))]
     const css = [...new Set(seen.later.filter((name) => /\.css(\?|$)/.test(name)))]
@@ -109,10 +129,10 @@ async function loadOnce(screen) {
 
 /** Time from a push to the new page's first render, with ten pages on the stack already. */
 async function pushOnce() {
-  const { context, page } = await newPage(PUSH_PORT, { signIn: true })
+  const { context, page, cdp } = await newPage(PUSH_PORT, { signIn: true })
   try {
-    await page.goto(`${origin(PUSH_PORT)}/mobile/#/`)
-    await page.waitForFunction(() => performance.getEntriesByName('qh:first-page').length > 0, null, { timeout: 60000 })
+    await page.goto(`${origin(PUSH_PORT)}/mobile/#/`, { waitUntil: 'commit' })
+    await firstPageMark(cdp)
     const pushAndWait = () =>
       page.evaluate(
         () =>

@@ -8,13 +8,8 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 export const LOGIN_PAGE = 'src/pages/login/login.vue'
-/**
- * The ceiling `npm test` holds the log-in page to: today's size with a little room, so growth fails.
- * Vue and Pinia alone are some 31 KiB of it.
- */
-export const BUDGET_KIB = 60
-/** Where the log-in page has to get to; shown beside the ceiling until the ceiling reaches it. */
-export const TARGET_KIB = 55
+/** The ceiling `npm test` holds the log-in page to. Vue and Pinia alone are some 31 KiB of it. */
+export const BUDGET_KIB = 55
 /** The JavaScript files it may wait for. */
 export const MAX_FILES = 4
 
@@ -46,9 +41,8 @@ export function checkBudget(manifest, sizeOf, { page = LOGIN_PAGE, budgetKiB = B
 export function report(result) {
   const rows = [...result.chunks].sort((a, b) => b.bytes - a.bytes).map((c) => `  ${(c.bytes / 1024).toFixed(1).padStart(6)} KiB  ${c.file}`)
   const verdict = result.ok ? 'within' : 'OVER'
-  const target = result.budgetKiB > TARGET_KIB ? ` (target ${TARGET_KIB} KiB)` : ''
   const head = `log-in page JavaScript: ${result.totalKiB.toFixed(1)} KiB gzipped in ${result.chunks.length} files`
-  return [`${head}, ${verdict} the budget of ${result.budgetKiB} KiB${target} in ${result.maxFiles} files`, ...rows].join('\n')
+  return [`${head}, ${verdict} the budget of ${result.budgetKiB} KiB in ${result.maxFiles} files`, ...rows].join('\n')
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -79,13 +79,16 @@ describe('the preload script of index.html', () => {
     otherwise: ['pageFiles.js'],
   }
 
-  function run(hash: string, storage: Record<string, string> = {}): string[] {
-    const added: { rel: string; href: string; as?: string }[] = []
-    const document = { createElement: () => ({}) as { rel: string; href: string; as?: string }, head: { appendChild: (link: { rel: string; href: string; as?: string }) => added.push(link) } }
+  type Link = { rel: string; href: string; as?: string; crossOrigin?: string }
+  function links(hash: string, storage: Record<string, string> = {}): Link[] {
+    const added: Link[] = []
+    const document = { createElement: () => ({}) as Link, head: { appendChild: (link: Link) => added.push(link) } }
     const localStorage = { getItem: (key: string) => storage[key] ?? null }
     new Function('document', 'location', 'localStorage', preloadScript(plan))(document, { hash }, localStorage)
-    return added.map((link) => `${link.rel}${link.as ? `(${link.as})` : ''} ${link.href}`)
+    return added
   }
+  const run = (hash: string, storage: Record<string, string> = {}): string[] =>
+    links(hash, storage).map((link) => `${link.rel}${link.as ? `(${link.as})` : ''} ${link.href}`)
 
   it.each([
     { hash: '#/pages/login/login', expected: ['modulepreload /mobile/login.js', 'preload(style) /mobile/login.css'] },
@@ -95,6 +98,11 @@ describe('the preload script of index.html', () => {
     { hash: '#/approval?id=1', expected: ['modulepreload /mobile/pageFiles.js'] },
   ])('preloads for "$hash" what that page needs', ({ hash, expected }) => {
     expect(run(hash)).toEqual(expected)
+  })
+
+  it('asks with CORS, as the page loader does later, so that its requests are served by the preloads', () => {
+    // a style preload without CORS was fetched a second time when the loader added the sheet
+    expect(links('').map((link) => link.crossOrigin)).toEqual(['', '', ''])
   })
 
   it('preloads only the home frame for a member who signed in here before', () => {

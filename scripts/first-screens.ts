@@ -105,7 +105,8 @@ export function preloadScript(plan: PreloadPlan): string {
     "var p=location.hash.replace(/^#/,'').split('?')[0]||'/',w=P[p]?P[p].slice():[F.length-1];",
     `if(S[p]&&!localStorage.getItem(${JSON.stringify(SIGNED_IN_KEY)}))w=w.concat(S[p]);`,
     'w.forEach(function(i){F[i].forEach(function(f){var l=document.createElement("link");',
-    'if(/\\.css$/.test(f)){l.rel="preload";l.as="style"}else{l.rel="modulepreload";l.crossOrigin=""}',
+    // both with CORS, as the loader asks for them later: a request of another mode would not reuse the preload
+    'if(/\\.css$/.test(f)){l.rel="preload";l.as="style"}else{l.rel="modulepreload"}l.crossOrigin="";',
     'l.href=b+f;document.head.appendChild(l)})})',
     '}catch(e){}})()',
   ].join('')

@@ -20,6 +20,6 @@ export interface FirstScreen {
 /** In order of precedence: a module that both need goes with the first. */
 export const firstScreens: readonly FirstScreen[] = [
   { pagePath: 'pages/login/login', paths: ['/pages/login/login'], signedOutPaths: ['/'] },
-  // the home pane is the frame's first pane, fetched by the frame as it mounts
-  { pagePath: 'pages/home/index', paths: ['/', '/pages/home/index'], alsoLoads: ['src/components/homePages/Home.vue'] },
+  // the home pane comes with the frame (pages/home/homePanes.ts)
+  { pagePath: 'pages/home/index', paths: ['/', '/pages/home/index'] },
 ]

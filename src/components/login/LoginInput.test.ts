@@ -6,7 +6,7 @@ import LoginInput from './LoginInput.vue'
 function mountInput(props: { type?: 'text' | 'tel' | 'password' | 'digit'; maxlength?: number } = {}) {
   const value = ref('')
   const wrapper = mount(LoginInput, {
-    props: { placeholder: '请输入验证码', icon: 'shield-o', ...props, modelValue: value.value, 'onUpdate:modelValue': (next: string) => (value.value = next) },
+    props: { placeholder: '请输入验证码', icon: 'shield', ...props, modelValue: value.value, 'onUpdate:modelValue': (next: string) => (value.value = next) },
   })
   return { value, wrapper, input: wrapper.find('input') }
 }

@@ -2,6 +2,7 @@
 // empty and the tab bar still switches.
 import { defineAsyncComponent, h, type Component } from 'vue'
 import { texts } from '@/config/texts'
+import HomePane from '@/components/homePages/Home.vue'
 import type { HomeFrameState, PaneHandlers } from './useHomeFrame'
 
 /** Pane key → file name under components/homePages (Home.vue, Cooperation.vue, Knowledge.vue, User.vue). */
@@ -49,7 +50,11 @@ export function panesFrom(files: Record<string, () => Promise<PaneModule>>): Map
   return panes
 }
 
-const panes = panesFrom(import.meta.glob<PaneModule>('@/components/homePages/*.vue'))
+// the home pane is the one a launch shows: it comes with the frame and renders with it, so its data
+// (the banners, the largest thing on the first screen) is asked for as the frame draws, not a chunk
+// fetch and a render later; the other panes load when first opened
+const panes = panesFrom(import.meta.glob<PaneModule>(['@/components/homePages/*.vue', '!@/components/homePages/Home.vue']))
+panes.set('/', HomePane)
 
 /** The pane component of a key, or undefined while it is not built. */
 export function paneFor(key: string): Component | undefined {
