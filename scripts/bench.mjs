@@ -109,12 +109,12 @@ async function loadOnce(screen) {
       const paint = performance.getEntriesByType('paint')
       const first = paint.find((e) => e.name === 'first-paint') ?? paint[0]
       const files = performance.getEntriesByType('resource').filter((e) => e.startTime <= usable).map((e) => e.name)
-      const later = performance.getEntriesByType('resource').map((e) => e.name)
-      return { firstPaint: first ? first.startTime : 0, largestPaint: window.__lcp, files, later }
+      return { firstPaint: first ? first.startTime : 0, largestPaint: window.__lcp, files }
     }})()`)
     // a file preloaded and then asked for again (a style sheet) shows twice in the timeline: count it once
     const js = [...new Set(seen.files.filter((name) => /\.m?js(\?|$)/.test(name)))]
-    const css = [...new Set(seen.later.filter((name) => /\.css(\?|$)/.test(name)))]
+    // the styles too up to that mark: what loads once the page is up (the idle prefetch) is not the screen's
+    const css = [...new Set(seen.files.filter((name) => /\.css(\?|$)/.test(name)))]
     return {
       firstPaint: seen.firstPaint,
       largestPaint: seen.largestPaint,

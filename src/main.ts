@@ -10,7 +10,7 @@ import { appRouter, openLoginPage, startAppLifecycle } from './navigation'
 import { installGuard } from './navigation/guard'
 import { onFirstPageRendered } from './navigation/stack'
 import { loadFailedPart } from './navigation/hostParts'
-import { pageTable } from './navigation/pages'
+import { loadPage, pageTable } from './navigation/pages'
 import { toastModule } from './platform/browser/ui'
 import { setSessionLostHandler } from './api/apiClient'
 import { jsonpPlugin } from './api/jsonp'
@@ -29,6 +29,8 @@ function prefetchAfterFirstPage(): void {
 
 /** Assembles the app: mixin, store, base addresses, router, control kit; then mounts the root. */
 export async function appEntry(): Promise<void> {
+  // the first page's module is on its way while the app assembles; the page host takes it from there
+  appRouter.warmInitialPage((pagePath) => void loadPage(pagePath).catch(() => {})) // the host tries again and says so
   // what Vant's config provider would do for the light theme
   document.documentElement.classList.add('van-theme-light')
   const app = createApp(App)

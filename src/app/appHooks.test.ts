@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { useAppStore, type AppStore } from '@/store'
-import { checkSession, launchApp } from './appHooks'
+import { checkSession, launchApp, sessionCheckOnShow } from './appHooks'
 
 let fake: FakePlatform
 let store: AppStore
@@ -77,5 +77,32 @@ describe('the session check on return to the front', () => {
     expect(store.userInfo).toEqual(member)
     expect(fake.storage.getItem('csrf')).toBe('c-old')
     expect(openLoginPage).not.toHaveBeenCalled()
+  })
+})
+
+describe('the check on each show', () => {
+  async function shows(count: number, signedInAtLaunch: boolean): Promise<number> {
+    let asked = 0
+    fake.http.handler = async () => {
+      asked++
+      return { status: 200, text: JSON.stringify(member), headers: {} }
+    }
+    if (signedInAtLaunch) store.AsetUserInfo(member)
+    const onShow = sessionCheckOnShow({ store, routeNeedsSession: () => true, openLoginPage: vi.fn() })
+    for (let i = 0; i < count; i++) {
+      onShow()
+      await vi.waitFor(() => undefined)
+    }
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    return asked
+  }
+
+  it.each([
+    // the launch's guard has just read the record: the first show does not ask again, later ones do
+    { launch: 'the guard read the record', signedIn: true, asked: 2 },
+    // the log-in page or a shared link: nothing was read, every show asks
+    { launch: 'nothing read yet', signedIn: false, asked: 3 },
+  ])('three shows after a launch where $launch ask $asked times', async ({ signedIn, asked }) => {
+    expect(await shows(3, signedIn)).toBe(asked)
   })
 })

@@ -55,3 +55,17 @@ export async function checkSession(deps: SessionCheckDeps): Promise<void> {
   }
   storeSignedIn(deps.store, user)
 }
+
+/**
+ * The check for every show. The first show follows the launch's own navigation: when that found the
+ * member's record already (the guard of a page that needs a session has just read it), asking again
+ * would only repeat the answer, and on the first screen's busiest moment.
+ */
+export function sessionCheckOnShow(deps: SessionCheckDeps): () => void {
+  let firstShow = true
+  return () => {
+    const justRead = firstShow && deps.store.userInfo !== null
+    firstShow = false
+    if (!justRead) void checkSession(deps)
+  }
+}

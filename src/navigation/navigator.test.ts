@@ -219,6 +219,18 @@ describe('page stack', () => {
       expect(allRoutes).toHaveBeenCalledTimes(1)
     })
 
+    it.each([
+      { address: '/pages/login/login?redirect=1', warmed: ['pages/login/login'] },
+      { address: '/', warmed: ['pages/home/index'] },
+      // beyond the first routes: the start learns it, and loads its page then
+      { address: '/b', warmed: [] },
+    ])('hands the page a launch at "$address" opens to be loaded before the start', ({ address, warmed }) => {
+      const nav = createNavigator({ routes: first, allRoutes: async () => routes, history: memoryHistory(address), entryName: 'index' })
+      const load = vi.fn()
+      nav.warmInitialPage(load)
+      expect(load.mock.calls.map(([pagePath]) => pagePath)).toEqual(warmed)
+    })
+
     it('opens the address of a launch beyond them', async () => {
       const { nav } = await lean(async () => routes, '/c?x=1')
       expect(nav.stack.map((e) => e.fullPath)).toEqual(['/c?x=1'])

@@ -296,6 +296,15 @@ export function createNavigator(options: NavigatorOptions) {
     pressBackKey(false)
   })
 
+  /**
+   * Hands the page that a launch is about to open to `load` at once: its module then loads beside the
+   * app's own start instead of after it. An address no known route matches is left to the start.
+   */
+  function warmInitialPage(load: (pagePath: string) => void): void {
+    const { record } = resolve(history.initialLocation())
+    if (record !== unknownRecord) load(stripSlash(record.path))
+  }
+
   async function start(): Promise<void> {
     const opened = await navigate('replaceAll', history.initialLocation())
     if (!opened && stack.length === 0) await navigate('replaceAll', { name: entryName })
@@ -314,6 +323,7 @@ export function createNavigator(options: NavigatorOptions) {
     back: (n = 1) => goBack(n, false),
     pressBackKey: () => pressBackKey(false),
     start,
+    warmInitialPage,
     isEmpty: () => stack.length === 0,
     top,
   }
