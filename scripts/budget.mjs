@@ -30,10 +30,12 @@ export function staticClosure(manifest, keys) {
 }
 
 /** The first screen's chunks with their gzipped sizes, and whether they stay within the budget. */
-export function checkBudget(manifest, sizeOf, { page = LOGIN_PAGE, budgetKiB = BUDGET_KIB, maxFiles = MAX_FILES } = {}) {
+export function checkBudget(manifest, sizeOf, { page = LOGIN_PAGE, budgetKiB = BUDGET_KIB, maxFiles = MAX_FILES, pageExists = existsSync } = {}) {
   const entry = Object.keys(manifest).find((key) => manifest[key].isEntry)
   if (!entry) throw new Error('the build has no entry chunk')
-  const chunks = staticClosure(manifest, [entry, page]).map((file) => ({ file, bytes: sizeOf(file) }))
+  // a page with no chunk of its own was built into the entry; one that is not there at all is a mistake
+  if (!manifest[page] && !pageExists(page)) throw new Error(`the build has no chunk for ${page}`)
+  const chunks = staticClosure(manifest, manifest[page] ? [entry, page] : [entry]).map((file) => ({ file, bytes: sizeOf(file) }))
   const total = chunks.reduce((sum, c) => sum + c.bytes, 0)
   return { chunks, totalKiB: total / 1024, budgetKiB, maxFiles, ok: total <= budgetKiB * 1024 && chunks.length <= maxFiles }
 }

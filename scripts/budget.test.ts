@@ -34,7 +34,12 @@ describe('the log-in page budget', () => {
     expect(text).not.toContain('cipher')
   })
 
-  it('fails loudly when the page is missing from the build', () => {
-    expect(() => checkBudget({ 'index.html': { file: 'a.js', isEntry: true } }, () => 1)).toThrow(/login/)
+  it('counts the entry alone for a page built into it', () => {
+    const result = checkBudget({ 'index.html': manifest['index.html'], '_vue.js': manifest['_vue.js'] }, (file: string) => sizes[file], { pageExists: () => true })
+    expect(result.chunks.map((c: { file: string }) => c.file).sort()).toEqual(['assets/index.js', 'assets/vue.js'])
+  })
+
+  it('fails loudly when the page is neither in the build nor in the sources', () => {
+    expect(() => checkBudget({ 'index.html': { file: 'a.js', isEntry: true } }, () => 1, { pageExists: () => false })).toThrow(/login/)
   })
 })

@@ -10,10 +10,14 @@ import { appRouter, openLoginPage, startAppLifecycle } from './navigation'
 import { installGuard } from './navigation/guard'
 import { onFirstPageRendered } from './navigation/stack'
 import { loadFailedPart } from './navigation/hostParts'
-import { loadPage, pageTable } from './navigation/pages'
+import { addEntryPage, loadPage, pageTable } from './navigation/pages'
 import { toastModule } from './platform/browser/ui'
 import { setSessionLostHandler } from './api/apiClient'
 import { jsonpPlugin } from './api/jsonp'
+// after the navigation it uses: the log-in page is part of the entry (navigation/pages.ts says why)
+import LoginPage from './pages/login/login.vue'
+
+addEntryPage('pages/login/login', LoginPage)
 
 /**
  * Once the first page is up and the browser is idle: the table of every page (for the first push),

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs'
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { firstScreens } from '@/config/firstScreens'
-import { firstScreenPagePaths, loadPage, loadedPage, pageTable, routeTable, setPageResolver } from './pages'
+import { addEntryPage, firstScreenPagePaths, loadPage, loadedPage, pageTable, routeTable, setPageResolver } from './pages'
 
 afterEach(() => setPageResolver(null))
 
@@ -10,6 +10,18 @@ describe('the page loaders', () => {
   it('load the first screens with the entry, exactly the pages the first-screen list names', () => {
     expect(firstScreenPagePaths().sort()).toEqual(firstScreens.map((screen) => screen.pagePath).sort())
     for (const file of firstScreens.flatMap((screen) => screen.alsoLoads ?? [])) expect(existsSync(file), file).toBe(true)
+  })
+
+  it('have the page built into the entry at hand from the start, test resolvers aside', async () => {
+    const Login = defineComponent({ render: () => h('p', 'log-in') })
+    addEntryPage('pages/login/login', Login)
+    expect(loadedPage('pages/login/login')).toBe(Login)
+    setPageResolver(() => undefined)
+    expect(loadedPage('pages/login/login')).toBeUndefined()
+    setPageResolver(null)
+    expect(loadedPage('pages/login/login')).toBe(Login)
+    expect(await loadPage('pages/login/login')).toBe(Login)
+    expect(() => addEntryPage('pages/home/index', Login)).toThrow(/not a page of the entry/)
   })
 
   it('find every other page through the page table', async () => {
