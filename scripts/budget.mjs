@@ -1,8 +1,9 @@
 // The JavaScript budget of the first screen: what the log-in page loads before it is usable, read
-// from the production build's manifest (the entry and the page's chunk, unless the page is built into
-// the entry, with everything they import statically), in bytes and in files. A first launch loads the same as a returning member's: the
-// consent pop-up comes with the page. Bytes are stable from build to build, so this is checked in
-// `npm test`; timings are not, and are left to `npm run bench`.
+// from the production build's manifest (the entry and the page's chunk, unless the page is built
+// into the entry, with everything they import statically), in bytes and in files. A first launch
+// loads the same as a returning member's: the consent pop-up comes with the page. Bytes are stable
+// from build to build, so this is checked in `npm test`; timings are not, and are left to
+// `npm run bench`.
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
