@@ -34,13 +34,25 @@ function parseBody(text: string): unknown {
   }
 }
 
-async function send(url: string, method: 'GET' | 'POST', contentType: string | null, body?: string, extra: Record<string, string> = {}): Promise<HttpResponse> {
+interface SendOptions {
+  /** See `HttpRequest.urgent`. */
+  urgent?: boolean
+}
+
+async function send(
+  url: string,
+  method: 'GET' | 'POST',
+  contentType: string | null,
+  body?: string,
+  extra: Record<string, string> = {},
+  { urgent }: SendOptions = {},
+): Promise<HttpResponse> {
   // the session's own headers win over a caller's header of the same name
   const headers = { ...extra, ...sessionHeaders() }
   if (contentType) headers['content-type'] = contentType
   let answer: HttpResponse
   try {
-    answer = await platform.http.request({ url, method, headers, body, timeout: networkTimeout.request })
+    answer = await platform.http.request({ url, method, headers, body, timeout: networkTimeout.request, ...(urgent ? { urgent } : {}) })
   } catch {
     isHaveNetwork()
     // rejected without a value: no caller reads what a failed request hands over
@@ -57,8 +69,8 @@ async function send(url: string, method: 'GET' | 'POST', contentType: string | n
 }
 
 /** GET with the data record as query parameters and any headers of the caller's; resolves with the parsed body. */
-export async function get<T>(url: string, data?: RequestData, headers?: Record<string, string>): Promise<T> {
-  const answer = await send(withQuery(url, data), 'GET', null, undefined, headers)
+export async function get<T>(url: string, data?: RequestData, headers?: Record<string, string>, options?: SendOptions): Promise<T> {
+  const answer = await send(withQuery(url, data), 'GET', null, undefined, headers, options)
   return parseBody(answer.text) as T // the caller's declared shape; missing fields are typed optional there
 }
 

@@ -71,11 +71,13 @@ export const getInformationList = (
   post(oaPath('/api/Information/findReleasedInformationList'), body)
 
 /** `fields` asks for extra item fields: "refUrl", as one text or a one-element list. */
-export const getFindSetAndItem = (query: {
-  path: string
-  fields?: string | string[]
-}): Promise<ResultEnvelope<{ itemList: NominatedSetItem[] }>> =>
-  get(oaPath('/api/nominated-set/findSetAndItem'), query)
+export const getFindSetAndItem = (
+  query: {
+    path: string
+    fields?: string | string[]
+  },
+  options?: { urgent?: boolean },
+): Promise<ResultEnvelope<{ itemList: NominatedSetItem[] }>> => get(oaPath('/api/nominated-set/findSetAndItem'), query, undefined, options)
 
 /** Bare: no envelope. */
 export const getNewsDetail = (body: { id: string }): Promise<ArticleDetail> => post(oaPath('/api/Information/getDetail'), body)

@@ -84,6 +84,11 @@ export interface HttpRequest {
   timeout: number
   /** False for a request to a service outside the firm: it carries none of the session's cookies. */
   withCredentials?: boolean
+  /**
+   * Sent in the task that asks for it, not after it: for the one answer the first screen's largest
+   * picture waits for. Other requests wait, so that the page asking for them renders first.
+   */
+  urgent?: boolean
 }
 
 export interface HttpResponse {

@@ -45,6 +45,15 @@ describe('browserHttp.request', () => {
     expect(fetch.mock.calls.map(([url]) => url)).toEqual(['https://oa.example.com/backend/a', 'https://oa.example.com/backend/b'])
   })
 
+  it('starts an urgent fetch in the task that asks for it, before those waiting', async () => {
+    const fetch = stubFetch(async () => new Response(''))
+    const waiting = browserHttp.request(request({ url: 'https://oa.example.com/backend/a' }))
+    const urgent = browserHttp.request(request({ url: 'https://oa.example.com/backend/banners', urgent: true }))
+    expect(fetch.mock.calls.map(([url]) => url)).toEqual(['https://oa.example.com/backend/banners'])
+    await Promise.all([waiting, urgent])
+    expect(fetch).toHaveBeenCalledTimes(2)
+  })
+
   it('reads an unfollowed redirect as 302', async () => {
     stubFetch(async () => {
       const response = new Response(null, { status: 200 })

@@ -3,7 +3,7 @@ import { afterCurrentTask, fetchWithin } from './transport'
 
 export const browserHttp: HttpService = {
   async request(req) {
-    await afterCurrentTask()
+    if (!req.urgent) await afterCurrentTask()
     return fetchWithin<HttpResponse>(
       req.url,
       {

@@ -52,6 +52,14 @@ function mountPane() {
 }
 
 describe('the home pane', () => {
+  it('asks for the banner list first and at once, the largest picture of the first screen waiting on it; nothing else', async () => {
+    mountPane()
+    await vi.runAllTimersAsync()
+    const urgent = fake.http.requests.filter((r) => r.urgent).map((r) => new URL(r.url).searchParams.get('path'))
+    expect(urgent).toEqual(['首页/轮播图/'])
+    expect(new URL(fake.http.requests[0].url).searchParams.get('path')).toBe('首页/轮播图/')
+  })
+
   it('fills the strip, the grid, the banners and the ticker from their answers, and loads no feed', async () => {
     const { pane } = mountPane()
     await vi.runAllTimersAsync()

@@ -48,21 +48,22 @@ export function useHomePane(emit: HomePaneEmits, scrollToTop: () => void) {
   const feedRows = computed(() => feed.rows.value.map(feedRow))
 
   // the sets and the menu are read without a code test: an answer without items leaves its part empty
-  async function loadSet(path: string, withRefUrl: boolean): Promise<NominatedSetItem[]> {
+  async function loadSet(path: string, withRefUrl: boolean, urgent = false): Promise<NominatedSetItem[]> {
     try {
-      return itemsOf(await getFindSetAndItem(withRefUrl ? { path, fields: 'refUrl' } : { path }))
+      return itemsOf(await getFindSetAndItem(withRefUrl ? { path, fields: 'refUrl' } : { path }, urgent ? { urgent } : undefined))
     } catch {
       return [] // no answer: the access layer has told the member
     }
   }
 
   function create(): void {
+    // the first banner picture is the largest thing on the first screen: its list goes out at once
+    void loadSet(SET_PATH.banners, true, true).then((items) => (state.banners = items))
     void loadSet(SET_PATH.tabs, false).then((items) => {
       state.tabType = firstKind(items)
       state.tabs = tabsFrom(items)
     })
     void loadSet(SET_PATH.hotNews, true).then((items) => (state.hotNews = items))
-    void loadSet(SET_PATH.banners, true).then((items) => (state.banners = items))
     void loadSet(SET_PATH.subTabs, false).then((items) => {
       state.subTabs = items
       state.subTab = items[0]?.label ?? ''
