@@ -49,6 +49,8 @@ test.describe('routes and the page stack', () => {
   test('the back key closes the top page', async ({ page, standIn }) => {
     await signIn(page, standIn)
     await openApp(page, '/news-details?entityId=n1')
+    // a push while the launch's own navigation runs is dropped, as a second tap is: wait for the page
+    await expect(topPage(page)).toContainText('详情')
     await page.evaluate(() => window.__qh?.open('/web-view?urls=x'))
     await expect(page.locator('.page-host')).toHaveCount(2)
     await page.evaluate(() => window.__qh?.backKey())
