@@ -34,7 +34,7 @@ function parseBody(text: string): unknown {
   }
 }
 
-interface SendOptions {
+export interface RequestOptions {
   /** See `HttpRequest.urgent`. */
   urgent?: boolean
 }
@@ -45,7 +45,7 @@ async function send(
   contentType: string | null,
   body?: string,
   extra: Record<string, string> = {},
-  { urgent }: SendOptions = {},
+  { urgent }: RequestOptions = {},
 ): Promise<HttpResponse> {
   // the session's own headers win over a caller's header of the same name
   const headers = { ...extra, ...sessionHeaders() }
@@ -69,7 +69,7 @@ async function send(
 }
 
 /** GET with the data record as query parameters and any headers of the caller's; resolves with the parsed body. */
-export async function get<T>(url: string, data?: RequestData, headers?: Record<string, string>, options?: SendOptions): Promise<T> {
+export async function get<T>(url: string, data?: RequestData, headers?: Record<string, string>, options?: RequestOptions): Promise<T> {
   const answer = await send(withQuery(url, data), 'GET', null, undefined, headers, options)
   return parseBody(answer.text) as T // the caller's declared shape; missing fields are typed optional there
 }

@@ -1,5 +1,5 @@
 // The firm's information catalogues, nominated sets and articles.
-import { get, post } from './apiClient'
+import { get, post, type RequestOptions } from './apiClient'
 import { oaPath } from './paths'
 import type { ContentPage, EntityRecord, ResultEnvelope } from './types'
 
@@ -76,7 +76,7 @@ export const getFindSetAndItem = (
     path: string
     fields?: string | string[]
   },
-  options?: { urgent?: boolean },
+  options?: RequestOptions,
 ): Promise<ResultEnvelope<{ itemList: NominatedSetItem[] }>> => get(oaPath('/api/nominated-set/findSetAndItem'), query, undefined, options)
 
 /** Bare: no envelope. */

@@ -1,6 +1,7 @@
 // The pages a launch can open first. Their files load with the app's entry (the log-in page is built
-// into it, src/navigation/pages.ts; index.html preloads the others for the address being opened); every other page is found through the page table, which is
-// fetched once the first page is up, so the first download does not grow with each page added.
+// into it, src/navigation/pages.ts; index.html preloads the others for the address being opened);
+// every other page is found through the page table, which is fetched once the first page is up, so
+// the first download does not grow with each page added.
 // The build's first-screen split (vite.config.ts) reads this list too.
 
 export interface FirstScreen {

@@ -50,7 +50,7 @@ export function useHomePane(emit: HomePaneEmits, scrollToTop: () => void) {
   // the sets and the menu are read without a code test: an answer without items leaves its part empty
   async function loadSet(path: string, withRefUrl: boolean, urgent = false): Promise<NominatedSetItem[]> {
     try {
-      return itemsOf(await getFindSetAndItem(withRefUrl ? { path, fields: 'refUrl' } : { path }, urgent ? { urgent } : undefined))
+      return itemsOf(await getFindSetAndItem(withRefUrl ? { path, fields: 'refUrl' } : { path }, { urgent }))
     } catch {
       return [] // no answer: the access layer has told the member
     }
