@@ -99,14 +99,21 @@ describe('a notification list', () => {
   })
 
   it('offers a retry for a failed batch and asks the same batch again', async () => {
-    answers[READ_LIST] = { code: 0, description: '服务繁忙' }
-    const page = await open('activity-list', { type: 'ACTIVITY' })
-    expect(toasts()).toEqual([])
-    answers[READ_LIST] = batch([notice(1)])
-    await page.wrapper.find('.list-states__error').trigger('click')
-    await flushPromises()
-    expect(asked(READ_LIST)[1].sendDate).toBe(asked(READ_LIST)[0].sendDate)
-    expect(page.wrapper.findAll('.notice-card')).toHaveLength(1)
+    // the first batch is asked before "now": a clock that ticks between the two asks would move it
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2026-12-28T15:36:56+08:00'))
+    try {
+      answers[READ_LIST] = { code: 0, description: '服务繁忙' }
+      const page = await open('activity-list', { type: 'ACTIVITY' })
+      expect(toasts()).toEqual([])
+      answers[READ_LIST] = batch([notice(1)])
+      await page.wrapper.find('.list-states__error').trigger('click')
+      await flushPromises()
+      expect(asked(READ_LIST)[1].sendDate).toBe(asked(READ_LIST)[0].sendDate)
+      expect(page.wrapper.findAll('.notice-card')).toHaveLength(1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it.each([
