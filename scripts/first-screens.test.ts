@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { filesBeyondEntry, preloadScript, splitFirstScreens } from './first-screens.ts'
+import { addCompileHints, COMPILE_HINT, filesBeyondEntry, isFirstScreenChunk, preloadScript, splitFirstScreens } from './first-screens.ts'
 
 /** A module graph as the bundler's plugin context hands it over: static imports, and who imports a module lazily. */
 function graph(modules: Record<string, { imports?: string[]; lazy?: string[]; entry?: boolean }>) {
@@ -112,5 +112,41 @@ describe('the preload script of index.html', () => {
   it('never stops the page from starting', () => {
     const failing = { getItem: () => { throw new Error('storage refused') } }
     expect(() => new Function('document', 'location', 'localStorage', preloadScript(plan))({}, { hash: '#/' }, failing)).not.toThrow()
+  })
+})
+
+describe('the compile hint on the first screens’ chunks', () => {
+  const chunk = (fileName: string, code: string, more: { isEntry?: boolean; name?: string; facadeModuleId?: string } = {}) => ({
+    type: 'chunk' as const,
+    fileName,
+    code,
+    name: more.name ?? fileName,
+    isEntry: more.isEntry ?? false,
+    facadeModuleId: more.facadeModuleId ?? null,
+  })
+  const bundle = () => ({
+    'assets/index.js': chunk('assets/index.js', 'import"./a.js";'),
+    'assets/index.js.map': { type: 'asset' as const, fileName: 'assets/index.js.map', source: JSON.stringify({ version: 3, mappings: 'AAAA' }) },
+    'assets/other.js': chunk('assets/other.js', 'export{}'),
+  })
+
+  it.each([
+    { kind: 'the entry', more: { isEntry: true }, hinted: true },
+    { kind: 'a first screen’s page', more: { facadeModuleId: '/app/src/pages/home/index.vue' }, hinted: true },
+    { kind: 'a first screen’s kit', more: { name: 'index-kit' }, hinted: true },
+    { kind: 'any other page', more: { facadeModuleId: '/app/src/pages/mall/index.vue', name: 'index' }, hinted: false },
+    { kind: 'a shared chunk', more: { name: 'toast' }, hinted: false },
+  ])('is put on $kind: $hinted', ({ more, hinted }) => {
+    expect(isFirstScreenChunk(chunk('a.js', '', more), new Set(['/app/src/pages/home/index.vue']), new Set(['index-kit']))).toBe(hinted)
+  })
+
+  it('opens the chunks picked with the hint, once, and moves their source maps down a line', () => {
+    const files = bundle()
+    const pick = (chunk: { fileName: string }) => chunk.fileName === 'assets/index.js'
+    expect(addCompileHints(files, pick)).toEqual(['assets/index.js'])
+    expect(addCompileHints(files, pick)).toEqual([])
+    expect(files['assets/index.js'].code).toBe(`${COMPILE_HINT}import"./a.js";`)
+    expect(JSON.parse(files['assets/index.js.map'].source).mappings).toBe(';AAAA')
+    expect(files['assets/other.js'].code).toBe('export{}')
   })
 })

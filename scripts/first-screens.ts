@@ -5,7 +5,11 @@
 //   dozen small chunks split by who else uses each module;
 // - index.html carries a few lines that look at the address being opened and preload that page's
 //   chunks and styles beside the entry (for any other address, the page table), so nothing the first
-//   page needs waits for the entry to ask for it.
+//   page needs waits for the entry to ask for it;
+// - the entry and the first screens' chunks open with the browser's hint that every function in them
+//   runs at load: Chromium compiles them on a background thread while they download, instead of one
+//   function at a time on the main thread as each is first called (on a phone, most of a first
+//   screen's script time). Other browsers read the line as a comment.
 import { resolve } from 'node:path'
 import type { IndexHtmlTransformContext, Plugin } from 'vite'
 import type { FirstScreen } from '../src/config/firstScreens.ts'
@@ -82,6 +86,50 @@ export function filesBeyondEntry(bundle: Bundle, moduleId: string): string[] {
   return [...files, ...css]
 }
 
+/** The first line that asks for a file's functions to be compiled ahead (Chromium's compile hints). */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+
+interface OutputChunkLike {
+  type: 'chunk'
+  fileName: string
+  name: string
+  isEntry: boolean
+  facadeModuleId: string | null
+  code: string
+}
+interface OutputAssetLike {
+  type: 'asset'
+  fileName: string
+  source: string | Uint8Array
+}
+
+/**
+ * Puts the compile hint on top of the chunks `hinted` picks. A source map of such a chunk gets one
+ * empty line in front, so that it still points where it did.
+ */
+export function addCompileHints(bundle: Record<string, OutputChunkLike | OutputAssetLike | { type: string }>, hinted: (chunk: OutputChunkLike) => boolean): string[] {
+  const marked: string[] = []
+  for (const item of Object.values(bundle)) {
+    if (item.type !== 'chunk') continue
+    const chunk = item as OutputChunkLike
+    if (!hinted(chunk) || chunk.code.startsWith(COMPILE_HINT)) continue
+    chunk.code = COMPILE_HINT + chunk.code
+    marked.push(chunk.fileName)
+    const map = bundle[`${chunk.fileName}.map`] as OutputAssetLike | undefined
+    if (map?.type === 'asset' && typeof map.source === 'string') {
+      const parsed = JSON.parse(map.source) as { mappings: string }
+      parsed.mappings = `;${parsed.mappings}`
+      map.source = JSON.stringify(parsed)
+    }
+  }
+  return marked
+}
+
+/** The chunks a launch runs at once: the entry's, the first screens' pages' and their kits. */
+export function isFirstScreenChunk(chunk: OutputChunkLike, pages: ReadonlySet<string>, kits: ReadonlySet<string>): boolean {
+  return chunk.isEntry || kits.has(chunk.name) || (chunk.facadeModuleId !== null && pages.has(chunk.facadeModuleId))
+}
+
 export interface PreloadPlan {
   base: string
   screens: { files: string[]; paths: string[]; signedOutPaths: string[] }[]
@@ -156,6 +204,14 @@ export function firstScreensPlugin(options: FirstScreensOptions): Plugin {
     },
     buildEnd() {
       split = splitFirstScreens(this, options.screens.map(rootsOf))
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_output, bundle) {
+        const kits = new Set(options.screens.map(kitName))
+        const pages = new Set(options.screens.flatMap(rootsOf))
+        addCompileHints(bundle as unknown as Parameters<typeof addCompileHints>[0], (chunk) => isFirstScreenChunk(chunk, pages, kits))
+      },
     },
     transformIndexHtml: {
       order: 'post',

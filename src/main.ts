@@ -14,10 +14,13 @@ import { addEntryPage, loadPage, pageTable } from './navigation/pages'
 import { toastModule } from './platform/browser/ui'
 import { setSessionLostHandler } from './api/apiClient'
 import { jsonpPlugin } from './api/jsonp'
+import { dropPrimedBannerList, primeBannerList } from './components/homePages/home/bannerList'
 // after the navigation it uses: the log-in page is part of the entry (navigation/pages.ts says why)
 import LoginPage from './pages/login/login.vue'
 
 addEntryPage('pages/login/login', LoginPage)
+
+const HOME_FRAME = 'pages/home/index'
 
 /**
  * Once the first page is up and the browser is idle: the table of every page (for the first push),
@@ -34,7 +37,11 @@ function prefetchAfterFirstPage(): void {
 /** Assembles the app: mixin, store, base addresses, router, control kit; then mounts the root. */
 export async function appEntry(): Promise<void> {
   // the first page's module is on its way while the app assembles; the page host takes it from there
-  appRouter.warmInitialPage((pagePath) => void loadPage(pagePath).catch(() => {})) // the host tries again and says so
+  appRouter.warmInitialPage((pagePath) => {
+    void loadPage(pagePath).catch(() => {}) // the host tries again and says so
+    // the home frame opens on the home pane, whose banner picture is the screen's largest paint
+    if (pagePath === HOME_FRAME) primeBannerList()
+  })
   // what Vant's config provider would do for the light theme
   document.documentElement.classList.add('van-theme-light')
   const app = createApp(App)
@@ -59,6 +66,7 @@ export async function appEntry(): Promise<void> {
 
   onFirstPageRendered(() => {
     document.getElementById('launch')?.remove()
+    dropPrimedBannerList()
     performance.mark('qh:first-page') // read by the benchmark
     prefetchAfterFirstPage()
   })

@@ -120,4 +120,20 @@ describe('answers that are not plain success', () => {
     expect(lost).toHaveBeenCalledTimes(1)
     expect(fake.ui.toasts.map((t) => t.title)).toEqual(['抱歉，出现了一些问题，请重新尝试'])
   })
+
+  it('a quiet call leaves a 302 and no answer to its caller: nobody is told and the log-in page stays shut', async () => {
+    vi.useFakeTimers()
+    const lost = vi.fn()
+    setSessionLostHandler(lost)
+    fake.network.type = 'none'
+    fake.http.handler = async () => answer('', 302)
+    await expect(get('/a', undefined, undefined, { quiet: true })).resolves.toEqual({})
+    fake.http.handler = async () => {
+      throw new Error('offline')
+    }
+    await expect(get('/a', undefined, undefined, { quiet: true })).rejects.toBeUndefined()
+    await vi.runAllTimersAsync()
+    expect(lost).not.toHaveBeenCalled()
+    expect(fake.ui.toasts).toEqual([])
+  })
 })

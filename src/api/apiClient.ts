@@ -37,6 +37,11 @@ function parseBody(text: string): unknown {
 export interface RequestOptions {
   /** See `HttpRequest.urgent`. */
   urgent?: boolean
+  /**
+   * Asked ahead of the page that reads it: a 302 or no answer is left to the caller, who asks again the
+   * ordinary way; the member is not told and the log-in page does not open.
+   */
+  quiet?: boolean
 }
 
 async function send(
@@ -45,7 +50,7 @@ async function send(
   contentType: string | null,
   body?: string,
   extra: Record<string, string> = {},
-  { urgent }: RequestOptions = {},
+  { urgent, quiet }: RequestOptions = {},
 ): Promise<HttpResponse> {
   // the session's own headers win over a caller's header of the same name
   const headers = { ...extra, ...sessionHeaders() }
@@ -54,11 +59,11 @@ async function send(
   try {
     answer = await platform.http.request({ url, method, headers, body, timeout: networkTimeout.request, ...(urgent ? { urgent } : {}) })
   } catch {
-    isHaveNetwork()
+    if (!quiet) isHaveNetwork()
     // rejected without a value: no caller reads what a failed request hands over
     return Promise.reject()
   }
-  if (answer.status === 302) {
+  if (answer.status === 302 && !quiet) {
     // the promise resolves first; the log-in page opens right after
     setTimeout(() => {
       platform.ui.toast({ title: texts.sessionLost, icon: 'none' })

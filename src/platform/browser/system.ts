@@ -58,8 +58,14 @@ export const browserSystem: SystemService = {
       appVersion: manifest.versionName,
       appVersionCode: manifest.versionCode,
       deviceId: deviceIdFrom(browserStorage),
-      windowWidth: win?.innerWidth ?? 0,
-      windowHeight: win?.innerHeight ?? 0,
+      // read when asked for: the window's size makes the browser lay the page out first, and most
+      // callers only want the system or the device id
+      get windowWidth() {
+        return win?.innerWidth ?? 0
+      },
+      get windowHeight() {
+        return win?.innerHeight ?? 0
+      },
       // a browser page draws below the status bar, never under it
       statusBarHeight: 0,
     }

@@ -10,7 +10,6 @@ import type { NewsRow } from '@/components/news/newsRow'
 export const SET_PATH = {
   tabs: '首页/APP导航/',
   hotNews: '首页/热点资讯/',
-  banners: '首页/轮播图/',
   subTabs: '首页/资讯tab/',
 } as const
 
@@ -60,8 +59,6 @@ export function itemsOf(answer: unknown): NominatedSetItem[] {
 
 const webView = (urls: string, back: string, titleText: string): NavStep => ({ path: '/web-view', query: { urls, back, titleText } })
 const newsDetails = (entityId: string): NavStep => ({ path: '/news-details', query: { entityId } })
-
-export const bannerPicture = (item: NominatedSetItem): string => (item.picture ? fileViewUrl(item.picture) : '')
 
 /** A banner's link (in the web view, or as a route), else its article or activity, else nothing. */
 export function bannerStep(banner: NominatedSetItem | undefined, back: string): NavStep | null {

@@ -7,6 +7,7 @@ import { fakePageEntry, mountInPage } from '@/navigation/testing'
 
 vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
 const { useHomePane } = await import('./useHomePane')
+const { dropPrimedBannerList, primeBannerList } = await import('./bannerList')
 
 const tab = (label: string, content: string, link?: string) => ({ label, link, template: { properties: { content } } })
 
@@ -36,7 +37,10 @@ beforeEach(() => {
     return { status: 200, text: JSON.stringify(body), headers: {} }
   }
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  dropPrimedBannerList()
+  vi.useRealTimers()
+})
 
 function mountPane() {
   const emitted: [string, unknown][] = []
@@ -133,5 +137,67 @@ describe('the home pane', () => {
       [{ path: '/activity-detail', query: { id: 'a9' } }],
       [{ path: '/news-details', query: { entityId: 'n2' } }],
     ])
+  })
+})
+
+describe('the banner list asked for at launch', () => {
+  const bannerAsks = () => fake.http.requests.filter((r) => new URL(r.url).searchParams.get('path') === '首页/轮播图/')
+
+  it('is taken by the first pane instead of asking again, and only once: the next pane asks anew', async () => {
+    const pictures: { src: string; fetchPriority: string }[] = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        src = ''
+        fetchPriority = ''
+        constructor() {
+          pictures.push(this)
+        }
+      },
+    )
+    primeBannerList()
+    await vi.runAllTimersAsync()
+    // the picture is on its way before any pane exists
+    expect(pictures).toEqual([{ src: expect.stringContaining('/tk.File/p1/view'), fetchPriority: 'high' }])
+    expect(bannerAsks()).toHaveLength(1)
+    const { pane } = mountPane()
+    await vi.runAllTimersAsync()
+    expect(pane.state.banners).toHaveLength(1)
+    expect(bannerAsks()).toHaveLength(1)
+    mountPane()
+    await vi.runAllTimersAsync()
+    expect(bannerAsks()).toHaveLength(2)
+    vi.unstubAllGlobals()
+  })
+
+  it.each([
+    { case: 'a 302', answer: () => ({ status: 302, text: '', headers: {} }) },
+    { case: 'a refusal', answer: () => ({ status: 200, text: '{"code":0}', headers: {} }) },
+    {
+      case: 'no answer',
+      answer: () => {
+        throw new Error('offline')
+      },
+    },
+  ])('after $case the pane asks again the ordinary way, and the launch told nobody', async ({ answer }) => {
+    const ordinary = fake.http.handler
+    fake.http.handler = async () => answer()
+    primeBannerList()
+    await vi.runAllTimersAsync()
+    fake.http.handler = ordinary
+    const { pane } = mountPane()
+    await vi.runAllTimersAsync()
+    expect(pane.state.banners).toHaveLength(1)
+    expect(bannerAsks()).toHaveLength(2)
+    expect(fake.ui.toasts).toEqual([])
+  })
+
+  it('is forgotten once the first page is up: a pane opened later asks for its own', async () => {
+    primeBannerList()
+    await vi.runAllTimersAsync()
+    dropPrimedBannerList()
+    mountPane()
+    await vi.runAllTimersAsync()
+    expect(bannerAsks()).toHaveLength(2)
   })
 })

@@ -9,8 +9,8 @@ import { backOf, goApplication } from '@/app/applicationAction'
 import { menuEntries } from '@/components/menuGrid/menuTree'
 import { appRouter, currentRoute } from '@/navigation'
 import { useHomeFeed } from '../useHomeFeed'
+import { bannerList, bannerPicture } from './bannerList'
 import {
-  bannerPicture,
   bannerStep,
   feedRow,
   feedStep,
@@ -28,6 +28,14 @@ import {
 
 export interface HomePaneEmits {
   (e: 'update:homeType', value: TabType): void
+}
+
+async function readItems(answer: Promise<unknown>): Promise<NominatedSetItem[]> {
+  try {
+    return itemsOf(await answer)
+  } catch {
+    return [] // no answer: the access layer has told the member
+  }
 }
 
 export function useHomePane(emit: HomePaneEmits, scrollToTop: () => void) {
@@ -48,17 +56,13 @@ export function useHomePane(emit: HomePaneEmits, scrollToTop: () => void) {
   const feedRows = computed(() => feed.rows.value.map(feedRow))
 
   // the sets and the menu are read without a code test: an answer without items leaves its part empty
-  async function loadSet(path: string, withRefUrl: boolean, urgent = false): Promise<NominatedSetItem[]> {
-    try {
-      return itemsOf(await getFindSetAndItem(withRefUrl ? { path, fields: 'refUrl' } : { path }, { urgent }))
-    } catch {
-      return [] // no answer: the access layer has told the member
-    }
+  async function loadSet(path: string, withRefUrl: boolean): Promise<NominatedSetItem[]> {
+    return readItems(getFindSetAndItem(withRefUrl ? { path, fields: 'refUrl' } : { path }))
   }
 
   function create(): void {
     // the first banner picture is the largest thing on the first screen: its list goes out at once
-    void loadSet(SET_PATH.banners, true, true).then((items) => (state.banners = items))
+    void readItems(bannerList()).then((items) => (state.banners = items))
     void loadSet(SET_PATH.tabs, false).then((items) => {
       state.tabType = firstKind(items)
       state.tabs = tabsFrom(items)
