@@ -8,11 +8,15 @@ export function useShownOnce(shown: () => boolean): Readonly<Ref<boolean>> {
   const once = ref(shown())
   if (!once.value) {
     // in step with the change itself: the pop-up mounts in the same render that opens it
-    const stop = watch(shown, (value) => {
-      if (!value) return
-      once.value = true
-      stop()
-    }, { flush: 'sync' })
+    const stop = watch(
+      shown,
+      (value) => {
+        if (!value) return
+        once.value = true
+        stop()
+      },
+      { flush: 'sync' },
+    )
   }
   return once
 }
