@@ -68,7 +68,12 @@ const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', 
 
 async function newPage(port, { signIn = false, consent = false } = {}) {
   const context = await browser.newContext(DEVICE)
-  if (signIn) await context.request.post(`${origin(port)}/__control/sign-in`, { data: { account: '13800000000' } })
+  if (signIn) {
+    const answer = await context.request.post(`${origin(port)}/__control/sign-in`, { data: { account: '13800000000' } })
+    // a member signed in on this phone before: the log-in kept the session's CSRF text beside the cookie
+    const { csrfToken } = await answer.json()
+    await context.addInitScript((csrf) => localStorage.setItem('csrf', csrf), csrfToken)
+  }
   await context.addInitScript(OBSERVE)
   if (consent) await context.addInitScript(() => localStorage.setItem('policy', 'agree'))
   const page = await context.newPage()

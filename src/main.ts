@@ -23,12 +23,26 @@ addEntryPage('pages/login/login', LoginPage)
 const HOME_FRAME = 'pages/home/index'
 
 /**
+ * A browser tab's icon. Chromium fetches and decodes it on the page's own thread, so it comes once the
+ * first page is up rather than from index.html, where it held up the first screen.
+ */
+function addTabIcon(): void {
+  const link = document.createElement('link')
+  link.rel = 'icon'
+  link.type = 'image/svg+xml'
+  link.href = `${import.meta.env.BASE_URL}static/logo.svg`
+  document.head.append(link)
+}
+
+/**
  * Once the first page is up and the browser is idle: the table of every page (for the first push),
- * the view of a page that failed to load and the toast (so that an offline phone can still say so).
+ * the view of a page that failed to load and the toast (so that an offline phone can still say so);
+ * then the tab icon.
  */
 function prefetchAfterFirstPage(): void {
   const fetchAll = () => {
     for (const fetch of [pageTable, loadFailedPart.load, toastModule]) void fetch().catch(() => {}) // tried again when needed
+    addTabIcon()
   }
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 3000 })
   else setTimeout(fetchAll, 1000)
