@@ -7,4 +7,5 @@ export const texts = {
   loading: '加载中',
   notAvailableYet: '该页面暂未开放，敬请期待',
   pageLoadFailed: '页面加载失败，请检查网络后重试',
+  partLoadFailed: '加载失败，请检查网络后重试',
 } as const

@@ -1,7 +1,8 @@
 // Which request form a request type gets. Each form is a component of this folder named as in the table
 // (`receiptForm.vue`, ...), loaded as its own chunk when first shown; a type outside the table, or whose
 // form is not in the folder, gets the generic `affairsForm1`.
-import { defineAsyncComponent, h, markRaw, type Component } from 'vue'
+import { h, markRaw, type Component } from 'vue'
+import { lazyComponent } from '@/components/common/lazyComponent'
 import { REQUEST_TYPE, type RequestTypeId } from '@/api/constants'
 import affairsForm1 from './affairsForm1.vue'
 
@@ -70,14 +71,7 @@ export function formComponentOf(name: FormName): Component {
   if (known) return known
   const load = loaders[fileOf(name)]
   if (!load) return affairsForm1
-  const component = markRaw(
-    defineAsyncComponent({
-      loader: async () => (await load()).default,
-      errorComponent: FormLoadFailed,
-      // one more try for a chunk lost on a bad connection
-      onError: (_error, retry, fail, attempts) => (attempts <= 1 ? retry() : fail()),
-    }),
-  )
+  const component = lazyComponent(load, FormLoadFailed)
   cache.set(name, component)
   return component
 }
