@@ -90,4 +90,8 @@ export async function appEntry(): Promise<void> {
   startAppLifecycle()
 }
 
-void appEntry()
+// Run from a microtask rather than from the module's top level. A debugger (the bench's browser is
+// driven through one, as is a phone's web view under inspection) records a script stack with each
+// request; a stack that reaches the module's top level makes V8 parse the whole entry again for its
+// source positions, some 35 ms on a slowed CPU in the middle of the launch.
+queueMicrotask(() => void appEntry())
