@@ -84,7 +84,9 @@ describe('the knowledge pane stand-in', () => {
     expect(signed.encryptedkey).toMatch(/=$/)
     const address = `/association/legal?appid=${signed.appId}&signature=${signed.signature}&encryptedkey=${signed.encryptedkey}`
     expect(await page(address)).toContain('已登录：王律师')
-    expect(await page(address.replace(/signature=./, 'signature=x'))).toContain('签名无效')
+    // a changed first character, whatever the random signature began with
+    const changed = signed.signature.startsWith('x') ? 'y' : 'x'
+    expect(await page(address.replace(/signature=./, `signature=${changed}`))).toContain('签名无效')
     // every tap asks anew: a new key and signature each time
     const again = (await wang.json<Envelope<{ signature: string; encryptedkey: string }>>('/backend/diz/signature')).result
     expect(again.encryptedkey).not.toBe(signed.encryptedkey)
