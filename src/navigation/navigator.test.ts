@@ -171,6 +171,7 @@ describe('page stack', () => {
       { name: 'opens its route over the open pages', guard: {}, typed: '/b?x=1', opens: ['a', 'b'], address: '/b?x=1' },
       { name: 'passes the guard, which may send the member to log in', guard: { c: { name: 'login' } }, typed: '/c', opens: ['a', 'login'], address: '/pages/login/login' },
       { name: 'is dropped when the guard refuses it, and the address returns to the page', guard: { b: false }, typed: '/b', opens: ['a'], address: '/a' },
+      { name: 'opens nothing when it is the address of the page on screen', guard: {}, typed: '/a', opens: ['a'], address: '/a' },
     ])('$name', async ({ guard, typed, opens, address }) => {
       const { nav, history } = await setup('/a')
       nav.router.beforeEach((to) => guard[to.name] ?? true)

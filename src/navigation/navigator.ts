@@ -283,6 +283,11 @@ export function createNavigator(options: NavigatorOptions) {
   async function openFromOutside(location: string): Promise<void> {
     const from = top()
     if (!from) return // the launch opens the address itself
+    if (location === from.fullPath) {
+      // the address of the page on screen, entered again: nothing to open, the entry is ours again
+      history.replace(from.fullPath, from.pos)
+      return
+    }
     history.replace(location, from.pos + 1)
     for (let tries = 0; tries < 5; tries++) {
       await whenIdle()
