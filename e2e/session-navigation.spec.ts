@@ -83,7 +83,7 @@ test.describe('the home frame is never left without its tab bar', () => {
       await standIn.fault(MENU, '500')
       await openApp(page, '/')
       await expect(topPage(page)).toHaveAttribute('data-page', HOME)
-      const retry = topPage(page).getByRole('button', { name: '菜单加载失败，点击重试' })
+      const retry = topPage(page).getByRole('button', { name: '菜单加载失败，请点击重试' })
       await expect(retry).toBeVisible()
       await expect(tabs(page)).toHaveCount(0)
 

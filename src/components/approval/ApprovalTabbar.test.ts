@@ -62,6 +62,6 @@ describe('the approval tab bar', () => {
     api.getApprovalTabber.mockImplementation(answer)
     const wrapper = await bar()
     expect(wrapper.findAll('[role="tab"]')).toHaveLength(0)
-    expect(wrapper.find('.menu-tabbar__retry').text()).toBe('菜单加载失败，点击重试')
+    expect(wrapper.find('.menu-tabbar__retry').text()).toBe('菜单加载失败，请点击重试')
   })
 })

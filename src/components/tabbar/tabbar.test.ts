@@ -86,7 +86,7 @@ describe('the main tab bar', () => {
         await flushPromises()
         expect(tabNames(page.wrapper)).toEqual([])
         const retry = page.wrapper.find('.menu-tabbar__retry')
-        expect(retry.text()).toBe('菜单加载失败，点击重试')
+        expect(retry.text()).toBe('菜单加载失败，请点击重试')
         const asked = fake.http.requests.length
         expect(asked).toBe(1)
 
