@@ -15,6 +15,10 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_HOTLINE?: string
   /** Application id of the platform package. */
   readonly VITE_PLATFORM_APP_ID?: string
+  /** The first line under the log-in form (the operator's notice). */
+  readonly VITE_LOGIN_FOOTER_FIRST?: string
+  /** The second line under the log-in form (the copyright line). */
+  readonly VITE_LOGIN_FOOTER_SECOND?: string
   /** "true" only in builds made for the end-to-end tests. */
   readonly VITE_TEST_HOOKS?: string
 }

@@ -69,7 +69,7 @@ test.describe('password log-in', () => {
     await page.getByPlaceholder('请输入密码').fill('wrong-password')
     await expect(page.getByPlaceholder('请输入验证码')).toHaveCount(0)
     await loginButton(page).click()
-    await expect.poll(() => toasts(page)).toContain('Bad credentials')
+    await expect.poll(() => toasts(page)).toContain('账号或密码错误')
     await expect(page.getByPlaceholder('请输入验证码')).toBeVisible()
     await expect(picture).toHaveAttribute('src', /^blob:/)
     await expect.poll(async () => (await standIn.log('/captchacircle')).length).toBe(2)

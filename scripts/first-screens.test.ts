@@ -93,8 +93,9 @@ describe('the preload script of index.html', () => {
   it.each([
     { hash: '#/pages/login/login', expected: ['modulepreload /mobile/login.js', 'preload(style) /mobile/login.css'] },
     { hash: '#/pages/login/login?redirect=1', expected: ['modulepreload /mobile/login.js', 'preload(style) /mobile/login.css'] },
-    // nothing on the device says anyone signed in: the home frame will send the member to the log-in page
-    { hash: '', expected: ['modulepreload /mobile/home.js', 'modulepreload /mobile/login.js', 'preload(style) /mobile/login.css'] },
+    // nothing on the device says anyone signed in: the home frame will send the member to the log-in page,
+    // so nothing of the home frame is asked for
+    { hash: '', expected: ['modulepreload /mobile/login.js', 'preload(style) /mobile/login.css'] },
     { hash: '#/approval?id=1', expected: ['modulepreload /mobile/pageFiles.js'] },
   ])('preloads for "$hash" what that page needs', ({ hash, expected }) => {
     expect(run(hash)).toEqual(expected)
@@ -102,7 +103,7 @@ describe('the preload script of index.html', () => {
 
   it('asks with CORS, as the page loader does later, so that its requests are served by the preloads', () => {
     // a style preload without CORS was fetched a second time when the loader added the sheet
-    expect(links('').map((link) => link.crossOrigin)).toEqual(['', '', ''])
+    expect(links('').map((link) => link.crossOrigin)).toEqual(['', ''])
   })
 
   it('preloads only the home frame for a member who signed in here before', () => {

@@ -151,7 +151,8 @@ export function preloadScript(plan: PreloadPlan): string {
     '(function(){try{',
     `var F=${JSON.stringify(files)},P=${JSON.stringify(paths)},S=${JSON.stringify(signedOut)},b=${JSON.stringify(plan.base)};`,
     "var p=location.hash.replace(/^#/,'').split('?')[0]||'/',w=P[p]?P[p].slice():[F.length-1];",
-    `if(S[p]&&!localStorage.getItem(${JSON.stringify(SIGNED_IN_KEY)}))w=w.concat(S[p]);`,
+    // nobody signed in here: the page the address names gives way to the log-in page, so only that one loads
+    `if(S[p]&&!localStorage.getItem(${JSON.stringify(SIGNED_IN_KEY)}))w=S[p].slice();`,
     'w.forEach(function(i){F[i].forEach(function(f){var l=document.createElement("link");',
     // both with CORS, as the loader asks for them later: a request of another mode would not reuse the preload
     'if(/\\.css$/.test(f)){l.rel="preload";l.as="style"}else{l.rel="modulepreload"}l.crossOrigin="";',

@@ -13,6 +13,7 @@ import { loadFailedPart } from './navigation/hostParts'
 import { addEntryPage, loadPage, pageTable } from './navigation/pages'
 import { toastModule } from './platform/browser/ui'
 import { setSessionLostHandler } from './api/apiClient'
+import { sessionLikely } from './api/session'
 import { jsonpPlugin } from './api/jsonp'
 import { dropPrimedBannerList, primeBannerList } from './components/homePages/home/bannerList'
 // after the navigation it uses: the log-in page is part of the entry (navigation/pages.ts says why)
@@ -50,8 +51,10 @@ function prefetchAfterFirstPage(): void {
 
 /** Assembles the app: mixin, store, base addresses, router, control kit; then mounts the root. */
 export async function appEntry(): Promise<void> {
-  // the first page's module is on its way while the app assembles; the page host takes it from there
-  appRouter.warmInitialPage((pagePath) => {
+  // the first page's module is on its way while the app assembles; the page host takes it from there.
+  // Without a session hint a page that needs one gives way to the log-in page: nothing of it is asked for
+  appRouter.warmInitialPage((pagePath, needsSession) => {
+    if (needsSession && !sessionLikely()) return
     void loadPage(pagePath).catch(() => {}) // the host tries again and says so
     // the home frame opens on the home pane, whose banner picture is the screen's largest paint
     if (pagePath === HOME_FRAME) primeBannerList()

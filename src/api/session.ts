@@ -29,6 +29,14 @@ export function keepTokenId(value: unknown): void {
   if (nonEmptyText(value)) platform.storage.setItem(TOKEN_ID_KEY, value)
 }
 
+/**
+ * Whether a session is likely: a CSRF text is kept (a log-in, a session check or the log-in page wrote
+ * one). A launch without it is a first start or follows a log-out, and is headed for the log-in page.
+ */
+export function sessionLikely(): boolean {
+  return platform.storage.getItem(CSRF_KEY) !== ''
+}
+
 /** Forgets both texts, as a log-out must. */
 export function clearSession(): void {
   platform.storage.removeItem(CSRF_KEY)

@@ -81,14 +81,14 @@ describe('the session check on return to the front', () => {
 })
 
 describe('the check on each show', () => {
-  async function shows(count: number, signedInAtLaunch: boolean): Promise<number> {
+  async function shows(count: number, signedInAtLaunch: boolean, onLogInPage = false): Promise<number> {
     let asked = 0
     fake.http.handler = async () => {
       asked++
       return { status: 200, text: JSON.stringify(member), headers: {} }
     }
     if (signedInAtLaunch) store.AsetUserInfo(member)
-    const onShow = sessionCheckOnShow({ store, routeNeedsSession: () => true, openLoginPage: vi.fn() })
+    const onShow = sessionCheckOnShow({ store, routeNeedsSession: () => true, openLoginPage: vi.fn(), onLogInPage: () => onLogInPage })
     for (let i = 0; i < count; i++) {
       onShow()
       await vi.waitFor(() => undefined)
@@ -99,10 +99,12 @@ describe('the check on each show', () => {
 
   it.each([
     // the launch's guard has just read the record: the first show does not ask again, later ones do
-    { launch: 'the guard read the record', signedIn: true, asked: 2 },
-    // the log-in page or a shared link: nothing was read, every show asks
-    { launch: 'nothing read yet', signedIn: false, asked: 3 },
-  ])('three shows after a launch where $launch ask $asked times', async ({ signedIn, asked }) => {
-    expect(await shows(3, signedIn)).toBe(asked)
+    { launch: 'the guard read the record', signedIn: true, logIn: false, asked: 2 },
+    // the guard's read found no session and sent the member to log in: the page asks for its own things
+    { launch: 'the guard sent the member to the log-in page', signedIn: false, logIn: true, asked: 2 },
+    // a shared link: nothing was read, every show asks
+    { launch: 'nothing read yet', signedIn: false, logIn: false, asked: 3 },
+  ])('three shows after a launch where $launch ask $asked times', async ({ signedIn, logIn, asked }) => {
+    expect(await shows(3, signedIn, logIn)).toBe(asked)
   })
 })

@@ -33,6 +33,8 @@ export interface SessionCheckDeps {
   /** Whether the page on top needs a session (its route's `requireAuth`); the log-in page does not. */
   routeNeedsSession: () => boolean
   openLoginPage: () => Promise<void> | void
+  /** Whether the log-in page is on top. */
+  onLogInPage?: () => boolean
 }
 
 /**
@@ -59,12 +61,13 @@ export async function checkSession(deps: SessionCheckDeps): Promise<void> {
 /**
  * The check for every show. The first show follows the launch's own navigation: when that found the
  * member's record already (the guard of a page that needs a session has just read it), asking again
- * would only repeat the answer, and on the first screen's busiest moment.
+ * would only repeat the answer, and on the first screen's busiest moment. A launch that ended on the
+ * log-in page got there by that same read finding no session: the page asks for what it needs itself.
  */
 export function sessionCheckOnShow(deps: SessionCheckDeps): () => void {
   let firstShow = true
   return () => {
-    const justRead = firstShow && deps.store.userInfo !== null
+    const justRead = firstShow && (deps.store.userInfo !== null || deps.onLogInPage?.() === true)
     firstShow = false
     if (!justRead) void checkSession(deps)
   }

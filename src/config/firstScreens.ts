@@ -10,8 +10,8 @@ export interface FirstScreen {
   /** The hash paths that open it at a launch ("/" is the empty hash too). */
   paths: string[]
   /**
-   * Also preloaded for these paths when nothing on the device says a member signed in here before:
-   * the home frame's address leads a signed-out member to the log-in page.
+   * Preloaded for these paths, in place of their own page, when nothing on the device says a member
+   * signed in here before: the home frame's address leads a signed-out member to the log-in page.
    */
   signedOutPaths?: string[]
   /** Files (from the project root) that the page fetches as soon as it shows, preloaded with it. */

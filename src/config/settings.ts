@@ -32,3 +32,12 @@ export const imAppId = import.meta.env?.VITE_IM_APP_ID ?? ''
 export function serviceHotline(): string {
   return (import.meta.env?.VITE_SERVICE_HOTLINE ?? '').trim()
 }
+
+/** The two lines under the log-in form, the operator's notices; unset, they name the firm. */
+export function loginFooterLines(): [string, string] {
+  const env = import.meta.env
+  return [
+    env?.VITE_LOGIN_FOOTER_FIRST?.trim() || '本应用仅供景川律师事务所成员内部使用',
+    env?.VITE_LOGIN_FOOTER_SECOND?.trim() || '© 景川律师事务所 版权所有',
+  ]
+}

@@ -166,6 +166,47 @@ describe('page stack', () => {
     expect(nav.stack).toHaveLength(2)
   })
 
+  describe('an address changed from outside the stack (typed, pasted, a bookmark)', () => {
+    it.each<{ name: string; guard: Record<string, false | { name: string }>; typed: string; opens: string[]; address: string }>([
+      { name: 'opens its route over the open pages', guard: {}, typed: '/b?x=1', opens: ['a', 'b'], address: '/b?x=1' },
+      { name: 'passes the guard, which may send the member to log in', guard: { c: { name: 'login' } }, typed: '/c', opens: ['a', 'login'], address: '/pages/login/login' },
+      { name: 'is dropped when the guard refuses it, and the address returns to the page', guard: { b: false }, typed: '/b', opens: ['a'], address: '/a' },
+      { name: 'opens nothing when it is the address of the page on screen', guard: {}, typed: '/a', opens: ['a'], address: '/a' },
+    ])('$name', async ({ guard, typed, opens, address }) => {
+      const { nav, history } = await setup('/a')
+      nav.router.beforeEach((to) => guard[to.name] ?? true)
+      history.typeAddress(typed)
+      await settle()
+      expect(nav.stack.map((e) => e.record.name)).toEqual(opens)
+      expect(history.entries[history.index()].location).toBe(address)
+    })
+
+    it("lets the browser's back return to where the member was, and waits for a navigation under way", async () => {
+      const { nav, history, text, log } = await setup('/a')
+      let release: ((value: boolean) => void) | null = null
+      const held = new Promise<boolean>((r) => (release = r))
+      nav.router.beforeEach((to) => (to.name === 'b' && release ? held : true))
+      const slow = nav.push('/b')
+      history.typeAddress('/c?n=1')
+      await settle()
+      release!(true)
+      release = null
+      await slow
+      await settle()
+      expect(nav.stack.map((e) => e.record.name)).toEqual(['a', 'b', 'c'])
+      expect(text()).toBe('c1')
+      history.browserBack()
+      await settle()
+      expect(text()).toBe('b')
+      history.browserBack()
+      await settle()
+      expect(text()).toBe('a')
+      expect(nav.stack).toHaveLength(1)
+      expect(history.entries[history.index()].location).toBe('/a')
+      expect(log.filter((l) => l.startsWith('c1:'))).toEqual(['c1:load', 'c1:show', 'c1:back', 'c1:unload'])
+    })
+  })
+
   it.each([
     { name: 'absent values stay absent', query: { a: undefined, b: null, c: 0, d: false }, expected: { c: '0', d: 'false' } },
     { name: 'a whole web address survives', query: { urls: 'https://x.cn/p?a=1&b=2#top' }, expected: { urls: 'https://x.cn/p?a=1&b=2#top' } },
@@ -220,15 +261,15 @@ describe('page stack', () => {
     })
 
     it.each([
-      { address: '/pages/login/login?redirect=1', warmed: ['pages/login/login'] },
-      { address: '/', warmed: ['pages/home/index'] },
+      { address: '/pages/login/login?redirect=1', warmed: [['pages/login/login', false]] },
+      { address: '/', warmed: [['pages/home/index', true]] },
       // beyond the first routes: the start learns it, and loads its page then
       { address: '/b', warmed: [] },
-    ])('hands the page a launch at "$address" opens to be loaded before the start', ({ address, warmed }) => {
+    ])('hands the page a launch at "$address" opens to be loaded before the start, with whether it needs a session', ({ address, warmed }) => {
       const nav = createNavigator({ routes: first, allRoutes: async () => routes, history: memoryHistory(address), entryName: 'index' })
       const load = vi.fn()
       nav.warmInitialPage(load)
-      expect(load.mock.calls.map(([pagePath]) => pagePath)).toEqual(warmed)
+      expect(load.mock.calls).toEqual(warmed)
     })
 
     it('opens the address of a launch beyond them', async () => {

@@ -166,15 +166,17 @@ export function createNavigator(options: NavigatorOptions) {
     if (entry) hidePage(entry)
   }
 
-  type Verb = 'push' | 'replace' | 'replaceAll'
+  /** `adopt`: a push whose history entry the browser has written already (an address from outside). */
+  type Verb = 'push' | 'adopt' | 'replace' | 'replaceAll'
 
   function apply(verb: Verb, record: RouteRecord, query: PageQuery): void {
     const current = top()
-    if (verb === 'push') {
+    if (verb === 'push' || verb === 'adopt') {
       const entry = makeEntry(record, query, current ? current.pos + 1 : history.currentPosition() ?? 0)
       hideTop()
       stack.push(entry)
-      history.push(entry.fullPath, entry.pos)
+      if (verb === 'push') history.push(entry.fullPath, entry.pos)
+      else history.replace(entry.fullPath, entry.pos)
     } else if (verb === 'replace') {
       const entry = makeEntry(record, query, current ? current.pos : history.currentPosition() ?? 0)
       if (current) closePage(current)
@@ -273,14 +275,46 @@ export function createNavigator(options: NavigatorOptions) {
     else if (fromBrowser && top() === entry) history.push(entry.fullPath, entry.pos)
   }
 
-  history.onPop((pos) => {
+  /**
+   * An address changed from outside the stack (typed, pasted, a bookmark): its route opens over the
+   * open pages, through the guard, so the browser's back returns to where the member was. The entry
+   * is marked as ours at once, so the hash change that follows the pop is not taken a second time.
+   */
+  async function openFromOutside(location: string): Promise<void> {
+    const from = top()
+    if (!from) return // the launch opens the address itself
+    if (location === from.fullPath) {
+      // the address of the page on screen, entered again: nothing to open, the entry is ours again
+      history.replace(from.fullPath, from.pos)
+      return
+    }
+    history.replace(location, from.pos + 1)
+    for (let tries = 0; tries < 5; tries++) {
+      await whenIdle()
+      // a navigation that was under way has written an entry of its own after this one: open on top of it
+      const verb = top() === from ? 'adopt' : 'push'
+      if (await navigate(verb, location)) return
+      if (!navigationLock.value) break // refused (by the guard, or the route is on top already), not dropped
+    }
+    // nothing opened: the address bar goes back to the page on screen
+    if (top() === from) {
+      expectedPos = from.pos
+      history.go(-1)
+    }
+  }
+
+  history.onPop((pos, location) => {
     if (expectedPos !== null && pos === expectedPos) {
       expectedPos = null
       return
     }
     const entry = top()
     if (!entry) return
-    if (pos !== null && pos > entry.pos) {
+    if (pos === null) {
+      void openFromOutside(location)
+      return
+    }
+    if (pos > entry.pos) {
       // forward to a page that is no longer open: return to where we are
       expectedPos = entry.pos
       history.go(entry.pos - pos)
@@ -297,12 +331,13 @@ export function createNavigator(options: NavigatorOptions) {
   })
 
   /**
-   * Hands the page that a launch is about to open to `load` at once: its module then loads beside the
-   * app's own start instead of after it. An address no known route matches is left to the start.
+   * Hands the page that a launch is about to open to `load` at once, with whether its route needs a
+   * session: its module then loads beside the app's own start instead of after it. An address no known
+   * route matches is left to the start.
    */
-  function warmInitialPage(load: (pagePath: string) => void): void {
+  function warmInitialPage(load: (pagePath: string, needsSession: boolean) => void): void {
     const { record } = resolve(history.initialLocation())
-    if (record !== unknownRecord) load(stripSlash(record.path))
+    if (record !== unknownRecord) load(stripSlash(record.path), record.meta.requireAuth === true)
   }
 
   async function start(): Promise<void> {

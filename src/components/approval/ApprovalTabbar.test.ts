@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { MenuNode } from '@/api/types'
 import { useAppStore } from '@/store'
+import { lastRead } from '@/components/tabbar/tabbarItems'
 import ApprovalTabbar from './ApprovalTabbar.vue'
 
 const api = vi.hoisted(() => ({ getApprovalTabber: vi.fn() }))
@@ -25,6 +26,7 @@ async function bar() {
 
 beforeEach(() => {
   setActivePinia(createPinia())
+  lastRead.clear() // a run's first bar has read nothing before
   api.getApprovalTabber.mockResolvedValue({
     name: 'ApprovalTabber',
     action: '',
@@ -56,9 +58,10 @@ describe('the approval tab bar', () => {
   it.each([
     { name: 'no answer', answer: () => Promise.reject() },
     { name: 'an answer without children', answer: () => Promise.resolve({}) },
-  ])('after $name the bar has no entries', async ({ answer }) => {
+  ])('after $name the bar has no entries and offers to try again', async ({ answer }) => {
     api.getApprovalTabber.mockImplementation(answer)
     const wrapper = await bar()
     expect(wrapper.findAll('[role="tab"]')).toHaveLength(0)
+    expect(wrapper.find('.menu-tabbar__retry').text()).toBe('菜单加载失败，请点击重试')
   })
 })

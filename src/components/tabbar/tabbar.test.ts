@@ -7,6 +7,7 @@ import { fileViewUrl } from '@/api/paths'
 import { fakePageEntry, mountInPage } from '@/navigation/testing'
 import { useAppStore } from '@/store'
 import MainTabbar from './MainTabbar.vue'
+import { lastRead } from './tabbarItems'
 import NewTabbar from './NewTabbar.vue'
 
 const item = (name: string, action: string, over: Partial<MenuNode> = {}): MenuNode => ({
@@ -33,6 +34,7 @@ beforeEach(() => {
   pinia = createPinia()
   setActivePinia(pinia)
   fake = installFakePlatform()
+  lastRead.clear()
 })
 
 describe('the main tab bar', () => {
@@ -61,11 +63,56 @@ describe('the main tab bar', () => {
     expect(wrapper.findAll('[role="tab"]')[3].attributes('aria-selected')).toBe('true')
   })
 
-  it('stays empty when the menu gives no answer', async () => {
-    fake.http.handler = () => Promise.reject(new Error('offline'))
-    const wrapper = mount(MainTabbar, { global: { plugins: [pinia] } })
-    await flushPromises()
-    expect(wrapper.findAll('[role="tab"]')).toHaveLength(0)
+  describe('when the menu cannot be read', () => {
+    const answers: Record<string, () => Promise<{ status: number; text: string; headers: Record<string, string> }>> = {
+      'no answer': () => Promise.reject(new Error('offline')),
+      'a server error': async () => ({ status: 500, text: JSON.stringify({ code: 500, description: '服务器错误' }), headers: {} }),
+      'a page that is no menu': async () => ({ status: 200, text: '<html>oops', headers: {} }),
+    }
+    const good = async () => ({ status: 200, text: JSON.stringify(menu), headers: {} })
+    const tabNames = (wrapper: { findAll(s: string): { text(): string }[] }) => wrapper.findAll('[role="tab"]').map((t) => t.text())
+
+    function mountFailing(kind: string) {
+      fake.http.handler = answers[kind]
+      const page = mountInPage(MainTabbar, fakePageEntry({ path: '/pages/home/index', aliasPath: '/' }), { global: { plugins: [pinia] } })
+      return page
+    }
+
+    it.each(Object.keys(answers).flatMap((kind) => [{ kind, way: 'a tap on the retry' }, { kind, way: 'the page showing again' }]))(
+      'after $kind the bar comes back by $way',
+      async ({ kind, way }) => {
+        const page = mountFailing(kind)
+        await page.show() // the first show comes while the launch's own read is out: it asks nothing more
+        await flushPromises()
+        expect(tabNames(page.wrapper)).toEqual([])
+        const retry = page.wrapper.find('.menu-tabbar__retry')
+        expect(retry.text()).toBe('菜单加载失败，请点击重试')
+        const asked = fake.http.requests.length
+        expect(asked).toBe(1)
+
+        fake.http.handler = good
+        if (way === 'a tap on the retry') await retry.trigger('click')
+        else await page.show()
+        await flushPromises()
+        expect(fake.http.requests).toHaveLength(2)
+        expect(tabNames(page.wrapper)).toEqual(['首页', '协作', '知识', '我的'])
+        expect(page.wrapper.find('.menu-tabbar__retry').exists()).toBe(false)
+        // read once, it is not asked for again on every show
+        await page.show()
+        expect(fake.http.requests).toHaveLength(2)
+      },
+    )
+
+    it('a bar created again shows the menu read before meanwhile, and still asks for it', async () => {
+      const first = await mountBar()
+      first.unmount()
+      const page = mountFailing('no answer')
+      await flushPromises()
+      expect(tabNames(page.wrapper)).toEqual(['首页', '协作', '知识', '我的'])
+      expect(page.wrapper.find('.menu-tabbar__retry').exists()).toBe(false)
+      await page.show()
+      expect(fake.http.requests).toHaveLength(3)
+    })
   })
 })
 

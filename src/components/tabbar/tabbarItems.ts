@@ -1,5 +1,6 @@
 // What the bottom bars draw of a backend menu: the entries that are switched on, with their pictures.
 import { fileViewUrl } from '@/api/paths'
+import type { MenuNode } from '@/api/types'
 import { isRecord } from '@/utils/isRecord'
 
 export interface BarEntry {
@@ -52,3 +53,6 @@ export function barEntries(nodes: unknown): BarEntry[] {
   }
   return entries
 }
+
+/** The entries each menu's bar last read, by the call that reads the menu: for the length of the run. */
+export const lastRead = new Map<() => Promise<MenuNode>, BarEntry[]>()

@@ -7,6 +7,15 @@ const CAPTCHA_SPENT = ['Bad credentials', '请输入验证码', '验证码错误
 
 export const LOGIN_FAILED = '登录失败，请稍后重试'
 
+/** The backend's wrong-password answer is English; the member reads it in Chinese. */
+const WRONG_CREDENTIALS = 'Bad credentials'
+export const WRONG_CREDENTIALS_TEXT = '账号或密码错误'
+
+/** The failure as the member reads it: the backend's own text, but for the wrong password. */
+function shownError(error: string): string {
+  return error.startsWith(WRONG_CREDENTIALS) ? WRONG_CREDENTIALS_TEXT : error
+}
+
 export type CaptchaRow = 'show' | 'hide' | 'keep'
 
 export type PasswordOutcome =
@@ -26,7 +35,7 @@ export function readPasswordAnswer(response: FormResponse<LoginAnswer>): Passwor
     if (body.code === 200) return { kind: 'success', body }
     // an answer that is no log-in answer at all (an HTML page read as {}) says nothing about the captcha
     if (typeof body.code !== 'number' && !error) return { kind: 'failure', toast: LOGIN_FAILED, captchaRow: 'keep', newPicture: false }
-    const toast = error || LOGIN_FAILED
+    const toast = shownError(error) || LOGIN_FAILED
     if (flag(body.showCode)) {
       return spent
         ? { kind: 'failure', toast, captchaRow: rowIfCodeError, newPicture: true }
@@ -37,7 +46,7 @@ export function readPasswordAnswer(response: FormResponse<LoginAnswer>): Passwor
 
   // another status still gets a message; a 302 has its own, from the access layer
   const description = typeof body.description === 'string' ? body.description : ''
-  const toast = response.statusCode === 302 ? null : error || description || LOGIN_FAILED
+  const toast = response.statusCode === 302 ? null : shownError(error) || description || LOGIN_FAILED
   if (flag(body.codeError) && spent) return { kind: 'failure', toast, captchaRow: 'show', newPicture: true }
   return { kind: 'failure', toast, captchaRow: rowIfCodeError, newPicture: false }
 }

@@ -148,6 +148,7 @@ describe('password log-in', () => {
     await page.submit()
     expect(logins[0].code).toBe('')
 
+    fillPassword(page) // a success forgets the password
     page.captchaShown.value = true
     page.passwordForm.captcha = ''
     await page.submit()
@@ -164,7 +165,7 @@ describe('password log-in', () => {
     expect(toasts()).toEqual(['密码不能为空'])
   })
 
-  it('stores the session in order and opens "/" once; the token id and JWT follow', async () => {
+  it('stores the session in order, forgets the typed password and opens "/" alone once; the token id and JWT follow', async () => {
     const page = await openPage()
     const writes: string[] = []
     const setItem = fake.storage.setItem
@@ -178,7 +179,9 @@ describe('password log-in', () => {
     expect(logins).toEqual([{ username: '13800000000', password: 'Qinghe@2026', code: '' }])
     expect(writes.slice(0, 2)).toEqual(['csrf=csrf-after-login', `AsetUserInfo:${JSON.stringify(member).slice(0, 20)}`])
     expect(toasts()).toEqual(['登录成功'])
-    expect(navigation.router.push.mock.calls).toEqual([['/']])
+    expect(navigation.router.replaceAll.mock.calls).toEqual([['/']])
+    expect(navigation.router.push).not.toHaveBeenCalled()
+    expect(page.passwordForm.password).toBe('')
     await vi.waitFor(() => expect(store.token).toBe('h.p.s'))
     expect(fake.storage.getItem('tokenId')).toBe('token-id-1')
     expect(store.userInfo).toEqual(member)
@@ -215,7 +218,7 @@ describe('password log-in', () => {
     release()
     await Promise.all(taps)
     expect(sent('/login')).toHaveLength(1)
-    expect(navigation.router.push).toHaveBeenCalledTimes(1)
+    expect(navigation.router.replaceAll).toHaveBeenCalledTimes(1)
     expect(page.busy.value).toBe(false)
   })
 
@@ -264,7 +267,7 @@ describe('password log-in', () => {
     {
       row: 'status 200, showCode, "Bad credentials"',
       status: 200, body: { code: 401, error: 'Bad credentials', showCode: true, codeError: true },
-      toast: 'Bad credentials', shown: true, newPicture: true,
+      toast: '账号或密码错误', shown: true, newPicture: true,
     },
     {
       row: 'status 200, showCode, "验证码错误", no codeError',
@@ -279,7 +282,7 @@ describe('password log-in', () => {
     {
       row: 'status 200, no showCode, no codeError',
       status: 200, body: { code: 401, error: 'Bad credentials', showCode: false, codeError: false },
-      toast: 'Bad credentials', shown: false, newPicture: false,
+      toast: '账号或密码错误', shown: false, newPicture: false,
     },
     {
       row: 'status 200, no showCode, codeError',
@@ -290,6 +293,16 @@ describe('password log-in', () => {
       row: 'another status, codeError, "请输入验证码"',
       status: 401, body: { error: '请输入验证码', codeError: true },
       toast: '请输入验证码', shown: true, newPicture: true,
+    },
+    {
+      row: 'another status, codeError, "Bad credentials…" (the rule keys on the English text)',
+      status: 401, body: { error: 'Bad credentials: user 13800000000', codeError: true },
+      toast: '账号或密码错误', shown: true, newPicture: true,
+    },
+    {
+      row: 'status 200, no showCode, an English text that is not the wrong-password one, as it comes',
+      status: 200, body: { code: 401, error: 'Account locked', showCode: false, codeError: false },
+      toast: 'Account locked', shown: false, newPicture: false,
     },
     {
       row: 'another status, otherwise',
@@ -319,7 +332,7 @@ describe('password log-in', () => {
     expect(captchaDownloads()).toHaveLength(newPicture ? 2 : 1)
     // what the member typed stays
     expect({ ...page.passwordForm }).toEqual({ account: '13800000000', password: 'Qinghe@2026', captcha: 'AB12' })
-    expect(navigation.router.push).not.toHaveBeenCalled()
+    expect(navigation.router.replaceAll).not.toHaveBeenCalled()
     expect(page.busy.value).toBe(false)
   })
 
@@ -349,23 +362,24 @@ describe('password log-in', () => {
     const page = await openPage()
     fillPassword(page)
     await page.submit()
-    expect(navigation.router.push).toHaveBeenCalledTimes(1)
+    expect(navigation.router.replaceAll).toHaveBeenCalledTimes(1)
     expect(store.userInfo).toEqual(member)
 
-    navigation.router.push.mockClear()
+    navigation.router.replaceAll.mockClear()
+    fillPassword(page)
     replies['/api/user/info'] = () => json({ anonymous: true, csrfToken: 'x' })
     await page.submit()
     expect(toasts().at(-1)).toBe('登录失败，请稍后重试')
-    expect(navigation.router.push).not.toHaveBeenCalled()
+    expect(navigation.router.replaceAll).not.toHaveBeenCalled()
   })
 
   it('waits for a navigation under way before opening "/"', async () => {
-    navigation.router.push.mockResolvedValueOnce(false)
+    navigation.router.replaceAll.mockResolvedValueOnce(false)
     const page = await openPage()
     fillPassword(page)
     await page.submit()
     expect(navigation.router.whenIdle).toHaveBeenCalledTimes(1)
-    expect(navigation.router.push).toHaveBeenCalledTimes(2)
+    expect(navigation.router.replaceAll).toHaveBeenCalledTimes(2)
   })
 })
 
@@ -441,7 +455,7 @@ describe('SMS code', () => {
     expect(fake.storage.getItem('isLogin')).toBe('isLogin')
     expect(fake.storage.data.get('isBeingTakenOffline')).toBe('')
     expect(store.userInfo).toEqual(member)
-    expect(navigation.router.push.mock.calls).toEqual([['/']])
+    expect(navigation.router.replaceAll.mock.calls).toEqual([['/']])
     await vi.waitFor(() => expect(fake.storage.getItem('tokenId')).toBe('token-id-1'))
     expect(sent('/jwt/get')).toHaveLength(0)
     expect(store.token).toBe('')

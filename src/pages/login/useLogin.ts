@@ -58,11 +58,16 @@ export function useLogin() {
     if (message) toast(message)
   }
 
+  /**
+   * The home frame alone on the stack: the log-in page (and the typed password in it) goes, and so
+   * do the pages a lost session left under it, so repeated sign-ins do not pile up frames.
+   */
   async function openHome(): Promise<void> {
-    if (await appRouter.push('/')) return
-    // a navigation under way (a lost-session notice, say) took the lock: go once it is done
-    await appRouter.whenIdle()
-    await appRouter.push('/')
+    for (let tries = 0; tries < 3; tries++) {
+      if (await appRouter.replaceAll('/')) return
+      // a navigation under way (a lost-session notice, say) took the lock: go once it is done
+      await appRouter.whenIdle()
+    }
   }
 
   async function passwordLogin(): Promise<void> {
@@ -95,6 +100,8 @@ export function useLogin() {
 
   async function finish(body: LoginAnswer, bySms: boolean): Promise<void> {
     if (!(await storeLogin(store, body, { jwt: !bySms }))) return toast(LOGIN_FAILED)
+    // the password has done its work: nothing keeps it, whatever becomes of the page
+    passwordForm.password = ''
     toast('登录成功')
     if (bySms) {
       platform.storage.setItem('isBeingTakenOffline', '')
