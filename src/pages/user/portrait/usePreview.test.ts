@@ -44,7 +44,7 @@ async function open(query: Record<string, string>) {
 
 describe('the preview\'s school line', () => {
   it.each([
-    { whose: 'the member\'s own', query: {}, person: 'p-me' },
+    { whose: 'the member\'s own', query: {} as Record<string, string>, person: 'p-me' },
     { whose: 'a colleague\'s', query: { personId: 'p-zhang' }, person: 'p-zhang' },
   ])('is made of $whose education list, as the person card makes it', async ({ query, person }) => {
     const page = await open(query)
