@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signIn, topPage, type StandInHandle } from './fixtures'
+import { tap } from './touch'
 
 // seeded activities and live events (server/fixtures/activities.ts)
 const SALON = 'ac71c0de5e0d4a1b9c2d3e4f5a6b0001'
@@ -104,6 +105,26 @@ test.describe('activities', () => {
     // this page and the details page close together; the request has left "待发布的"
     await expect(page).toHaveURL(/#\/my-activity$/)
     await expect(rows).toHaveCount(before - 1)
+  })
+
+  test('an approved activity whose start has passed is not published', async ({ page, standIn }) => {
+    // the approved requests start within the coming fortnight: a month on, every one has begun
+    await page.clock.install({ time: new Date(Date.now() + 30 * 86_400_000) })
+    await signIn(page, standIn, ASSISTANT)
+    await openApp(page, '/my-activity')
+    const mine = pageOf(page, 'pages/activity/my-activity')
+    await tap(mine.getByRole('tab', { name: '待发布的' }))
+    await tap(mine.locator('.approval-row').first())
+    await tap(pageOf(page, 'pages/cooperation/approval/approvalDetails').getByRole('button', { name: '发布' }))
+    const create = pageOf(page, 'pages/activity/activity-create')
+    await expect(create.locator('.activity-create__name')).not.toBeEmpty()
+
+    await tap(create.getByText('报名截至'))
+    await expect.poll(() => toasts(page)).toEqual(['活动已开始，无法发布'])
+    await expect(page.getByRole('button', { name: '下一步' })).toBeHidden()
+    await tap(create.getByRole('button', { name: '发布' }))
+    await expect.poll(() => toasts(page)).toEqual(['活动已开始，无法发布', '活动已开始，无法发布'])
+    expect(await standIn.log('/activity-request/create-activity')).toHaveLength(0)
   })
 
   test('a shared activity opens without a session and asks nothing of the member', async ({ page, standIn }) => {

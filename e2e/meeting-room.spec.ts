@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signIn, topPage, type StandInHandle } from './fixtures'
+import { tap } from './touch'
 import { MEETING_TYPE, ROOM_IDS } from '../server/fixtures/meetings'
 import { PEOPLE } from '../server/fixtures/organisation'
 
@@ -228,5 +229,38 @@ test.describe('the room door display', () => {
 
     await page.clock.runFor(60_000)
     await expect(door.locator('.room-door__clock')).toHaveText('10:16')
+  })
+})
+
+test.describe('the day and the hour the room list and its time line show', () => {
+  test('the time line of tomorrow names tomorrow', async ({ page, standIn }) => {
+    await openRoomList(page, standIn, '09:00')
+    // noon at +08:00 falls on the same day in UTC
+    const tomorrowText = new Date(at('12:00').getTime() + 24 * 3600_000).toISOString().slice(0, 10)
+    const tomorrowDate = Number(tomorrowText.slice(8))
+
+    await tap(topPage(page).locator('.meeting-room__date'))
+    await tap(page.locator('.van-calendar__day:not(.van-calendar__day--disabled):visible', { hasText: new RegExp(`^${tomorrowDate}$`) }).first())
+    await tap(page.getByRole('button', { name: '确定' }).last())
+    await expect(topPage(page).locator('.meeting-room__day')).toHaveText(tomorrowText)
+
+    await tap(card(page, '20F 兰亭厅'))
+    await expect(page.locator('.time-line-popup__day')).toHaveText(`明天 · ${tomorrowText.slice(5)}`)
+    // back to today on the booking page: the footer follows the day
+    await tap(page.locator('.time-line-popup__close'))
+    await tap(topPage(page).locator('.meeting-booking__day'))
+    await tap(page.locator('.van-calendar__day:not(.van-calendar__day--disabled):visible', { hasText: new RegExp(`^${Number(DAY.slice(8))}$`) }).first())
+    await tap(page.getByRole('button', { name: '确定' }).last())
+    await tap(topPage(page).locator('.meeting-booking__frame'))
+    await expect(page.locator('.time-line-popup__day')).toHaveText(`今天 · ${MONTH_DAY}`)
+  })
+
+  test("today's shading moves on with the clock while the list is open", async ({ page, standIn }) => {
+    await openRoomList(page, standIn, '10:15')
+    const past = card(page, '16F 竹韵厅').locator('.day-axis .day-axis__cell--past')
+    await expect(past).toHaveCount(7)
+    // two hours on: four more half hours have passed
+    await page.clock.runFor(2 * 3600_000)
+    await expect(past).toHaveCount(11)
   })
 })

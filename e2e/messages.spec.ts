@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signIn, topPage, type StandInHandle } from './fixtures'
+import { tap } from './touch'
 
 const hashQuery = (page: Page) => Object.fromEntries(new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? ''))
 const toasts = (page: Page) => page.evaluate(() => window.__qh?.toasts() ?? [])
@@ -36,7 +37,7 @@ const LISTS = [
   { name: '所内通知', route: '/inside-list', type: 'ANNOUNCEMENT', first: '关于开展年度执业考核工作的通知' },
   { name: '案源协作', route: '/case-list', type: 'CASE_COLLABORATE', first: '新的案源协作邀请' },
   { name: '活动', route: '/activity-list', type: 'ACTIVITY', first: '活动报名成功：知识产权实务沙龙' },
-  { name: '投稿预约', route: '/article-list', type: 'ARTICLE_REVIEW', first: '投稿预约已通过：并购交易中的对赌条款' },
+  { name: '投稿预约', route: '/article-list', type: 'ARTICLE_REVIEW', first: '投稿预约已通过：端午安康：律所端午节特辑' },
   { name: '青禾商城', route: '/shopping-mall-list', type: 'MALL', first: '您的领用单已备好' },
   { name: '系统消息', route: '/common-list', type: 'SYSTEM', first: '青禾伙伴已更新' },
 ]
@@ -86,6 +87,20 @@ test.describe('the message centre', () => {
     expect(batches).toEqual(['5', '5'])
     await cards.first().getByRole('button', { name: '查看详情' }).click()
     await expect(page).toHaveURL(/#\/meeting-details\?entityId=b7c10000000000000000000000000002&typeId=/)
+  })
+
+  test('the booking notice opens the booking it tells of', async ({ page, standIn }) => {
+    await signIn(page, standIn)
+    await openApp(page, '/message-center')
+    await tap(row(page, '投稿预约'))
+    await expect(page).toHaveURL(/#\/article-list\?type=ARTICLE_REVIEW$/)
+    const card = topPage(page).locator('.notice-card', { hasText: '投稿预约已通过：端午安康：律所端午节特辑' })
+    await tap(card.getByRole('button', { name: '查看详情' }))
+    await expect(page).toHaveURL(/#\/appointment-detail\?entityId=a7b00000000000000000000000000003&typeId=/)
+    const detail = topPage(page).locator('.appointment-detail__card')
+    await expect(detail).toContainText('端午安康：律所端午节特辑')
+    await expect(detail.locator('.appointment-detail__state')).not.toBeEmpty()
+    await expect(topPage(page).getByText('加载失败，点击重试')).toHaveCount(0)
   })
 
   test('a failed list offers a retry and recovers', async ({ page, standIn }) => {

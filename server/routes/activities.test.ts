@@ -183,7 +183,7 @@ describe('activity requests and publishing', () => {
 
   it.each([
     { why: 'no deadline', fields: { enrolmentDeadline: '' }, description: '请选择报名截至时间' },
-    { why: 'a deadline after the start', fields: { enrolmentDeadline: '2026-03-27 09:00' }, description: '报名截止时间不能晚于活动开始时间' },
+    { why: 'a deadline after the start', fields: { enrolmentDeadline: '2099-01-01 09:00' }, description: '报名截止时间不能晚于活动开始时间' },
     { why: 'a request that is no activity', fields: { activityRequestId: seededRequestId(SEED_KIND.assistants, 2) }, description: '该活动申请不存在' },
     { why: 'a request still running', fields: { activityRequestId: seededRequestId(SEED_KIND.assistants, 4) }, description: '活动申请审批通过后才能发布' },
   ])('refuses to publish with $why', async ({ fields, description }) => {

@@ -11,6 +11,7 @@ import {
   type NominatedItemSeed,
 } from '../fixtures/information'
 import { seedDocuments } from '../fixtures/lawFirmData'
+import { seedTime } from '../fixtures/seedClock'
 import { fail, isRecord, lostSession, ok, signedInMember, textField } from '../http'
 import type { Router } from '../router'
 import type { HandlerResult } from '../types'
@@ -101,7 +102,7 @@ export function register(r: Router): void {
     const content = textField(body, 'content')
     if (!id || !title || content === undefined) return refused('id, title and content are required')
     const parentId = textField(body, 'parentId') ?? Object.keys(CATALOG_NAMES)[0]
-    const date = textField(body, 'publishedDate') ?? '2026-03-30 08:00:00'
+    const date = textField(body, 'publishedDate') ?? seedTime(0, '08:00')
     const article: ArticleSeed = {
       id,
       typeId: state.data.information.articles[0]?.typeId ?? '',

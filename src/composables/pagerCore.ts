@@ -44,6 +44,8 @@ export interface Pager<T> {
   readonly total: number | null
   /** The page the next load asks for. */
   readonly page: number
+  /** How many pages came since the list last started from its first page. */
+  readonly pages: number
   /** Forgets every row and loads the first page again (a tab, keyword or filter change). */
   restart(): Promise<void>
   /**
@@ -70,6 +72,7 @@ export function createPager<T>(fetch: PageFetch<T>, options: PagerCoreOptions): 
   const state = ref<LoadState>('idle')
   const total = ref<number | null>(null)
   const page = ref<number>(first)
+  const pages = ref(0)
   // each restart or refresh starts a new run; an answer for an older run is dropped
   let run = 0
   let pending: 'restart' | 'refresh' | null = null
@@ -94,6 +97,7 @@ export function createPager<T>(fetch: PageFetch<T>, options: PagerCoreOptions): 
     rows.value = asked === first ? [...items] : [...rows.value, ...items]
     total.value = typeof answer.total === 'number' && Number.isFinite(answer.total) ? answer.total : asked === first ? null : total.value
     page.value = asked + 1
+    pages.value = asked - first + 1
     const ended =
       items.length === 0 ||
       (typeof answer.total === 'number' ? rows.value.length >= answer.total : items.length < size)
@@ -103,6 +107,7 @@ export function createPager<T>(fetch: PageFetch<T>, options: PagerCoreOptions): 
   function begin(kind: 'restart' | 'refresh'): boolean {
     run += 1
     page.value = first
+    pages.value = 0
     if (kind === 'restart') {
       rows.value = []
       total.value = null
@@ -150,6 +155,7 @@ export function createPager<T>(fetch: PageFetch<T>, options: PagerCoreOptions): 
     get empty() { return rows.value.length === 0 },
     get total() { return total.value },
     get page() { return page.value },
+    get pages() { return pages.value },
     restart,
     refresh,
     loadMore,
@@ -170,6 +176,7 @@ export function withRows<T, R>(pager: Pager<T>, rows: () => R[]): Pager<R> {
     get empty() { return pager.empty },
     get total() { return pager.total },
     get page() { return pager.page },
+    get pages() { return pager.pages },
     restart: () => pager.restart(),
     refresh: () => pager.refresh(),
     loadMore: () => pager.loadMore(),

@@ -1,10 +1,11 @@
 // Which request form a request type gets. Each form is a component of this folder named as in the table
 // (`receiptForm.vue`, ...), loaded as its own chunk when first shown; a type outside the table, or whose
 // form is not in the folder, gets the generic `affairsForm1`.
-import { h, markRaw, type Component } from 'vue'
+import { defineComponent, h, markRaw, ref, shallowRef, type Component, type Ref, type ShallowRef } from 'vue'
 import { lazyComponent } from '@/components/common/lazyComponent'
 import { REQUEST_TYPE, type RequestTypeId } from '@/api/constants'
 import affairsForm1 from './affairsForm1.vue'
+import FormLoadFailed from './FormLoadFailed.vue'
 
 export type FormName =
   | 'affairsForm'
@@ -57,21 +58,49 @@ export function formChoiceOf(itemType: string | undefined, available: Readonly<R
   return choice && hasForm(choice.name, available) ? choice : FALLBACK_FORM
 }
 
-const FormLoadFailed = markRaw({
-  name: 'FormLoadFailed',
-  render: () => h('p', { class: 'form-load-failed' }, '表单加载失败，请返回后重新进入'),
-})
+/** What the form area and "提交" both say when the form's code could not be fetched. */
+export const FORM_LOAD_FAILED = '表单加载失败，请重新加载'
 
-const cache = new Map<FormName, Component>()
+export type FormLoadState = 'loading' | 'ready' | 'failed'
 
-/** The component of a form; the same one every time, so the page never mounts a form twice. */
-export function formComponentOf(name: FormName): Component {
-  if (name === 'affairsForm1') return affairsForm1
-  const known = cache.get(name)
-  if (known) return known
-  const load = loaders[fileOf(name)]
-  if (!load) return affairsForm1
-  const component = lazyComponent(load, FormLoadFailed)
-  cache.set(name, component)
-  return component
+export interface LoadedForm {
+  component: ShallowRef<Component>
+  state: Readonly<Ref<FormLoadState>>
+  /** Asks for the form's code again, in place. */
+  retry: () => void
+}
+
+/**
+ * The component of a form, and whether its code has come; a page holds one for its life, so the form is
+ * never mounted twice. After a failure the form area offers a retry; `available` is the folder's forms.
+ */
+export function loadForm(name: FormName, available: Readonly<Record<string, () => Promise<{ default: Component }>>> = loaders): LoadedForm {
+  const state = ref<FormLoadState>('loading')
+  const load = name === 'affairsForm1' ? undefined : available[fileOf(name)]
+  const failed = markRaw(
+    defineComponent({
+      name: 'RequestFormFailed',
+      setup() {
+        state.value = 'failed'
+        return () => h(FormLoadFailed, { onRetry: retry })
+      },
+    }),
+  )
+  function build(): Component {
+    if (!load) {
+      state.value = 'ready'
+      return affairsForm1
+    }
+    state.value = 'loading'
+    return lazyComponent(async () => {
+      const module = await load()
+      state.value = 'ready'
+      return module
+    }, failed)
+  }
+  const component = shallowRef<Component>(build())
+  function retry(): void {
+    if (state.value === 'failed') component.value = build()
+  }
+  return { component, state, retry }
 }

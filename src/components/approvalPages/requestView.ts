@@ -1,7 +1,7 @@
 // The read-only view of a submitted request: for each request form, its labelled rows and where each
-// value is read, and the rows as the details page draws them from one record. A form's view sits beside
-// the form and takes its labels from the form's table, so the form and the details page never call a
-// field two ways.
+// value is read, and the rows as the details page draws them from one record. A view sits beside its
+// form and shares the form's labels where the details page names a field as the form does; where it
+// names one otherwise (the renewal's department), the view writes its own.
 import type { RequestRecord } from '@/api/applicationApi'
 import { fileViewUrl } from '@/api/paths'
 import { pairedAttachments, type AttachmentItem } from '@/components/common/attachments'

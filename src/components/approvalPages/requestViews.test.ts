@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { RequestRecord } from '@/api/applicationApi'
-import { REQUEST_TYPE } from '@/api/constants'
-import { ACTIVITY_LABELS } from './activityFields'
-import { AFFAIRS_LABELS } from './affairsFormView'
-import { CONTRIBUTION_LABELS } from './contributionFields'
-import { ENTRY_APPROVAL_LABELS } from './entryApprovalFields'
-import { INTERNAL_APPROVAL_LABELS } from './internalApprovalFields'
-import { CONTRACTS_RENEWAL_LABELS } from './newContractsRenewalFields'
-import { PROJECT_APPROVAL_LABELS } from './projectApprovalFields'
-import { RECEIPT_LABELS } from './receiptFields'
 import { currency, replaceBr, rowsOf, type ShownRow } from './requestView'
 import { viewOf } from './requestViews'
-import { SEND_ARTICLE_LABELS } from './sendArticleFields'
 
 const record = (properties: Record<string, unknown>, $displays: Record<string, string | undefined> = {}): RequestRecord => ({ id: 'r1', properties, $displays })
 
@@ -59,24 +49,40 @@ describe('the layout a request type gets', () => {
   })
 })
 
-describe('a view names its rows as the form does', () => {
-  // the attachment row is the kit's own "附件" in every view, whether or not the form's table names it
+describe('the details page names each row as its layout does', () => {
+  // the layouts' own texts, in their order, with every optional row present; the form's table is not
+  // the measure: the renewal form asks for "所属部门" where its details read "所在部门"
+  const FILES = '附件'
   it.each([
-    { type: 'affairs', labels: AFFAIRS_LABELS },
-    { type: 'affairsActivity', labels: ACTIVITY_LABELS },
-    { type: 'activity', labels: ACTIVITY_LABELS },
-    { type: 'activityOnline', labels: ACTIVITY_LABELS },
-    { type: 'incomingDocument', labels: RECEIPT_LABELS },
-    { type: 'outgoingDocument', labels: SEND_ARTICLE_LABELS },
-    { type: 'internalRequest', labels: INTERNAL_APPROVAL_LABELS },
-    { type: 'project', labels: PROJECT_APPROVAL_LABELS },
-    { type: 'staffEntry', labels: ENTRY_APPROVAL_LABELS },
-    { type: 'contractRenewal', labels: CONTRACTS_RENEWAL_LABELS },
-    { type: 'articleSubmission', labels: CONTRIBUTION_LABELS },
-  ] as const)('$type: every label of the form, in its order', ({ type, labels }) => {
-    const viewLabels = viewOf(REQUEST_TYPE[type]).rows.filter((row) => row.kind !== 'attachments').map((row) => row.label)
-    const formLabels = Object.entries(labels).filter(([key]) => key !== 'attachments').map(([, label]) => label)
-    expect(viewLabels).toEqual(formLabels)
+    {
+      layout: 'activity', itemType: 'af7fc245346f4b2eb26d4a4b380e64b7',
+      labels: ['活动名称', '活动组织者', '开始时间', '结束时间', '所务活动类型', '是否有参与人数限制', '参与人数限制', '活动参与者可获积分', '是否开启直播', '增加积分最低观看时长(分)', '活动申请说明', '活动内容', '活动封面图', FILES],
+    },
+    { layout: 'article', itemType: 'b6df8e53fd4a4d7a9b35f2720eea48a0', labels: ['稿件名称', '文章类型', '发布日期', '作者', '部门', '是否为头条', '发布要求', FILES] },
+    {
+      layout: 'incoming', itemType: '29867640ae274d60ae6f14935488c615',
+      labels: ['发文标题', '办理部门', '承办人员', '来文编号', '办结日期', '收文日期', '紧急程度', '来文单位', '保密等级', '收文部门', '办理方式', '联系方式', '联系人', '内容摘要', '拟办意见', '备注'],
+    },
+    {
+      layout: 'outgoing', itemType: '1619f57cddbc4f50879c0f2d48dba544',
+      labels: ['发文标题', '是否用章', '用章类型', '冠字号名称', '发文部门', '拟稿人', '份数', '公布方式', '发送单位', '保密等级', '文件摘要', '拟稿人意见', FILES],
+    },
+    { layout: 'internal', itemType: 'b1ed07265b1f4ad4ac719cbff2cace4a', labels: ['标题', '负责部门', '保密等级', '主要内容', '拟稿人意见', FILES] },
+    {
+      layout: 'project', itemType: 'f2cbfe3aa81a5d17b11f36d0ce8eb4e1',
+      labels: ['项目名称', '所属委员会/部门', '项目主题', '项目目的/计划', '是否涉外', '地点', '拟邀请嘉宾', '项目总预算', '需律所承担费用预算', '经费明细', FILES],
+    },
+    { layout: 'staffEntry', itemType: '3ea50b35ac464fc4a1b6fb3dc0a67805', labels: ['入职人名称', '拟录用部门', '入职日期', FILES] },
+    { layout: 'renewal', itemType: '8568bacb84bf5a458ba0f3d078dcec26', labels: ['续签人姓名', '续期说明', '所在部门', '是否续签', '续签年限', '其他意见', FILES] },
+    { layout: 'affairs', itemType: 'ca7fd570bfa84dc3b4840a0a41b83349', labels: ['事务名称', '开始时间', '结束时间', '所务类型', '积分', '事务描述', FILES] },
+  ])('$layout: $labels.length rows', ({ itemType, labels: expected }) => {
+    const view = viewOf(itemType)
+    // every field the view reads holds a value, so that every row that may show does
+    const fields = view.rows.flatMap((r) => (r.kind === 'amount' ? [r.currency, r.amount, r.toCurrency, r.converted] : 'field' in r ? [r.field] : []))
+    const full = Object.fromEntries(fields.map((field) => [field, 'x']))
+    const flags = { enableEnrollmentLimit: true, enableLiveBroadcast: true, attachments: ['f1'] }
+    const shown = rowsOf(view, record({ ...full, ...flags }, { ...full, attachments: '甲.pdf' })).map((r) => r.label)
+    expect(shown).toEqual(expected)
   })
 })
 

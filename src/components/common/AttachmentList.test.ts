@@ -4,7 +4,7 @@ import { filePreviewUrl } from '@/api/paths'
 import { navigation } from '@/navigation/navigationDouble'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import AttachmentList from './AttachmentList.vue'
-import { attachmentsOf, fileKindOf, pairedAttachments } from './attachments'
+import { attachmentsOf, pairedAttachments } from './attachments'
 
 vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
 
@@ -27,14 +27,6 @@ describe('attachmentsOf and pairedAttachments', () => {
     { names: undefined, ids: null, items: [] },
   ])('pairs names "$names" with ids $ids by position', ({ names, ids, items }) => {
     expect(pairedAttachments(names, ids)).toEqual(items)
-  })
-
-  it.each([
-    ['报告.PDF', 'pdf'], ['a.doc', 'word'], ['a.docx', 'word'], ['a.xls', 'excel'], ['a.xlsx', 'excel'],
-    ['a.pptx', 'ppt'], ['a.JPG', 'picture'], ['a.png', 'picture'], ['a.zip', 'archive'], ['a.rar', 'archive'],
-    ['a.txt', 'other'], ['无后缀', 'other'],
-  ])('%s is a file of kind %s', (name, kind) => {
-    expect(fileKindOf(name)).toBe(kind)
   })
 })
 

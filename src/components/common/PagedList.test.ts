@@ -69,6 +69,28 @@ describe('PagedList', () => {
     expect(wrapper.find('.list-more').text()).toBe('没有更多了...')
   })
 
+  it.each([
+    { rule: 'the end line of every list', endAfterPaging: false, total: 2, line: true },
+    { rule: 'a list that ends without it on one page', endAfterPaging: true, total: 2, line: false },
+    { rule: 'a list that ends without it on one page', endAfterPaging: true, total: 0, line: false },
+    { rule: 'a list that ends without it on one page, once it paged', endAfterPaging: true, total: 3, line: true },
+  ])('$rule: $total rows end with the line $line', async ({ endAfterPaging, total, line }) => {
+    const pager = createPager(rowsPages(total, 2), { first: 1, size: 2 })
+    const Host = defineComponent({
+      setup: () => () => h(PagedList<{ id: string; name: string }>, { pager, endAfterPaging }, { default: ({ row }: { row: { name: string } }) => h('p', { class: 'row' }, row.name) }),
+    })
+    const wrapper = mount(Host)
+    await flushPromises()
+    await pager.loadMore()
+    await flushPromises()
+    expect(pager.state).toBe('done')
+    expect(wrapper.find('.list-more').exists()).toBe(line)
+    // a new start forgets that the list had paged
+    await pager.restart()
+    await flushPromises()
+    expect(wrapper.find('.list-more').exists()).toBe(line && !endAfterPaging)
+  })
+
   it('with its own scroll, the end coming into view in its box loads the next page', async () => {
     const fetch = rowsPages(5, 2)
     const { wrapper } = list(fetch, true)

@@ -7,34 +7,6 @@ export interface AttachmentItem {
   fileId?: string
 }
 
-export type FileKind = 'pdf' | 'word' | 'excel' | 'ppt' | 'picture' | 'archive' | 'other'
-
-const KINDS: Readonly<Record<string, FileKind>> = {
-  pdf: 'pdf',
-  doc: 'word', docx: 'word', wps: 'word', rtf: 'word',
-  xls: 'excel', xlsx: 'excel', csv: 'excel', et: 'excel',
-  ppt: 'ppt', pptx: 'ppt', dps: 'ppt',
-  png: 'picture', jpg: 'picture', jpeg: 'picture', gif: 'picture', bmp: 'picture', webp: 'picture', heic: 'picture',
-  zip: 'archive', rar: 'archive', '7z': 'archive', tar: 'archive', gz: 'archive',
-}
-
-/** The kind of a file by its name's ending, whatever its case. */
-export function fileKindOf(name: string): FileKind {
-  const at = name.lastIndexOf('.')
-  const suffix = at < 0 ? '' : name.slice(at + 1).trim().toLowerCase()
-  return Object.hasOwn(KINDS, suffix) ? KINDS[suffix] : 'other'
-}
-
-export const FILE_KIND_ICONS: Readonly<Record<FileKind, string>> = {
-  pdf: 'icon-a-file-pdf-line1',
-  word: 'icon-a-file-word-line1',
-  excel: 'icon-a-file-excel-line1',
-  ppt: 'icon-a-file-ppt-line1',
-  picture: 'icon-image-line',
-  archive: 'bag-o',
-  other: 'icon-file-unknow-line',
-}
-
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '')
 
 function itemOf(value: unknown): AttachmentItem | null {

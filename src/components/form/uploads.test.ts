@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import type { LocalFile, UploadRequest, UploadResponse } from '@/platform'
-import { fileIconOf, isPicture, parseUploadAnswer, suffixOf, uploadFailureOf, useUploads } from './uploads'
+import { isPicture, parseUploadAnswer, uploadFailureOf, useUploads } from './uploads'
 
 const picture = (name: string): LocalFile => ({ path: `blob:${name}`, name, size: 1, type: 'image/png' })
 const answer = (fileId: string, name = 'x.png'): UploadResponse => ({ statusCode: 200, data: JSON.stringify({ name, fileId }) })
@@ -225,25 +225,6 @@ describe('what counts as a picture', () => {
     { name: 'report.pdf', type: '', picture: false },
   ])('$name ($type): $picture', ({ name, type, picture }) => {
     expect(isPicture({ path: 'blob:x', name, size: 1, type })).toBe(picture)
-  })
-})
-
-describe('the attachment icon', () => {
-  it.each([
-    ['合同.docx', 'icon-a-file-word-line1'],
-    ['a.b.doc', 'icon-a-file-word-line1'],
-    ['表.xlsx', 'icon-a-file-excel-line1'],
-    ['讲稿.pptx', 'icon-a-file-ppt-line1'],
-    ['scan.pdf', 'icon-a-file-pdf-line1'],
-    ['photo.jpg', 'icon-image-line'],
-    ['PHOTO.JPG', 'icon-file-unknow-line'],
-    ['README', 'icon-file-unknow-line'],
-  ])('%s → %s', (name, icon) => {
-    expect(fileIconOf(name)).toBe(icon)
-  })
-
-  it('judges a name without "." by the whole name', () => {
-    expect(suffixOf('pdf')).toBe('pdf')
   })
 })
 

@@ -6,6 +6,7 @@ import { networkTimeout } from '@/config/networkTimeout'
 import { uploadUrl } from '@/api/paths'
 import { platform } from '@/platform'
 import type { LocalFile, UploadResponse } from '@/platform'
+import { suffixOf } from '@/utils/fileIcon'
 
 export interface UploadAnswer {
   name: string
@@ -91,7 +92,7 @@ const PICTURE_SUFFIXES = new Set(['png', 'jpg', 'jpeg', 'gif', 'bmp', 'webp', 'h
 /** A picture by its type, or by its name where the platform gave no type. */
 export function isPicture(file: LocalFile): boolean {
   if (file.type) return file.type.startsWith('image/')
-  return PICTURE_SUFFIXES.has(suffixOf(file.name).toLowerCase())
+  return PICTURE_SUFFIXES.has(suffixOf(file.name))
 }
 
 /** The toast for picked files that are no pictures. */
@@ -245,26 +246,4 @@ export function useUploads(options: UploadOptions = {}): UploadList {
   }
 
   return { tiles, fileIds, uploading, failed, room, add, pick, remove, preset, retry, whenSettled }
-}
-
-/** The attachment rows' icon, by the text after the last "." (the whole name without one), compared exactly. */
-export function suffixOf(name: string): string {
-  const at = name.lastIndexOf('.')
-  return at < 0 ? name : name.slice(at + 1)
-}
-
-const SUFFIX_ICONS: Record<string, string> = {
-  doc: 'icon-a-file-word-line1',
-  docx: 'icon-a-file-word-line1',
-  xlsx: 'icon-a-file-excel-line1',
-  ppt: 'icon-a-file-ppt-line1',
-  pptx: 'icon-a-file-ppt-line1',
-  pdf: 'icon-a-file-pdf-line1',
-  png: 'icon-image-line',
-  jpg: 'icon-image-line',
-}
-
-export function fileIconOf(name: string): string {
-  const suffix = suffixOf(name)
-  return Object.hasOwn(SUFFIX_ICONS, suffix) ? SUFFIX_ICONS[suffix] : 'icon-file-unknow-line'
 }

@@ -40,4 +40,18 @@ describe('the me pane', () => {
     expect(pane.text()).not.toContain('undefined')
     expect(pane.get('.me-pane__avatar').attributes('src')).toContain('/static/images/man.png')
   })
+
+  it.each([
+    { practiceYear: 12, line: '12 年执业经验，看看我的画像' },
+    { practiceYear: 0, line: '0 年执业经验，看看我的画像' },
+    { practiceYear: '8', line: '8 年执业经验，看看我的画像' },
+    // a year the profile does not give is left out, not shown as 0
+    { practiceYear: undefined, line: '看看我的画像' },
+    { practiceYear: null, line: '看看我的画像' },
+    { practiceYear: '', line: '看看我的画像' },
+  ])('a practice year of $practiceYear reads "$line"', ({ practiceYear, line }) => {
+    // the backend may leave the year out or write it as text, which the profile's type does not allow for
+    const pane = mount(User, { props: { userInfo: { ...lawyer, practiceYear } as typeof lawyer } })
+    expect(pane.get('.me-pane__portrait span').text()).toBe(line)
+  })
 })

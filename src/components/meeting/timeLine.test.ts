@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   TIME_LINE,
   axisOf,
+  dayName,
   entryIndexOf,
   frameOf,
   freshLine,
@@ -187,5 +188,19 @@ describe('the day axis of the room list', () => {
 
   it('draws no bar without the member’s name', () => {
     expect(axisOf([booking('09:00', '10:00', '')], '').some((c) => c.ownSpan)).toBe(false)
+  })
+})
+
+describe('the day the line pop-up names', () => {
+  it.each([
+    { day: '2026-12-30', today: '2026-12-30', shown: '今天 · 12-30' },
+    { day: '2026-12-31', today: '2026-12-30', shown: '明天 · 12-31' },
+    // across the year's end
+    { day: '2027-01-01', today: '2026-12-30', shown: '后天 · 01-01' },
+    { day: '2026-12-29', today: '2026-12-30', shown: '昨天 · 12-29' },
+    { day: '2027-01-04', today: '2026-12-30', shown: '周一 · 01-04' },
+    { day: '', today: '2026-12-30', shown: '' },
+  ])('$day seen on $today reads "$shown"', ({ day, today, shown }) => {
+    expect(dayName(day, today)).toBe(shown)
   })
 })

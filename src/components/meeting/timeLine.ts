@@ -59,6 +59,24 @@ export function wallClockOf(now: Date, timeZone?: string): WallClock {
   return { day: `${part('year')}-${part('month')}-${part('day')}`, hour: Number(part('hour')) % 24, minute: Number(part('minute')) }
 }
 
+const NEAR_DAYS: Readonly<Record<number, string>> = { [-1]: '昨天', 0: '今天', 1: '明天', 2: '后天' }
+const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
+
+/**
+ * How the line's footer names its day ("yyyy-MM-dd") against the clock's: "今天", "明天", "后天" or
+ * "昨天" near it, else the weekday, then the month and day: "明天 · 12-31".
+ */
+export function dayName(day: string, today: string): string {
+  const at = (text: string) => {
+    const [y, m, d] = text.split('-').map(Number)
+    return Date.UTC(y, m - 1, d)
+  }
+  const target = at(day)
+  if (!Number.isFinite(target)) return day
+  const apart = Math.round((target - at(today)) / 86_400_000)
+  const name = Object.hasOwn(NEAR_DAYS, apart) ? NEAR_DAYS[apart] : WEEKDAYS[new Date(target).getUTCDay()]
+  return `${name} · ${day.slice(5)}`
+}
 /**
  * On today, a whole-hour entry is past from the start of its hour and a half-hour entry from the start of the
  * next hour (10:30 from 11:00 on); on any other day nothing is past.

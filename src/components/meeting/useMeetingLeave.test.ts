@@ -31,8 +31,12 @@ describe('asking leave of a meeting', () => {
     const [body] = leaveBodies()
     expect(body.getAll('fileIds')).toEqual(['id-b.png', 'id-c.png'])
     expect(body.get('meetingScheduleId')).toBe('m1')
-    expect(leave.form).toMatchObject({ show: false, reason: '出差' })
     expect(onDone).toHaveBeenCalledTimes(1)
+    // the next request opens on an empty pop-up
+    expect(leave.form).toMatchObject({ show: false, reason: '' })
+    expect(leave.files.tiles.value).toEqual([])
+    leave.open('m1')
+    expect(leave.form).toMatchObject({ show: true, reason: '' })
   })
 
   it('needs a reason, and waits for a picture still going up before it asks', async () => {

@@ -15,7 +15,7 @@ const LEAVE_FAILED = '请假失败，请稍后重试'
 const toast = (title: string) => platform.ui.toast({ title, icon: 'none' })
 
 export interface MeetingLeave {
-  /** The pop-up's state; the reason stays for the next request while the page lives. */
+  /** The pop-up's state; an unsent reason and its pictures stay while the page lives, a sent one is gone. */
   form: { show: boolean; meetingId: string; reason: string }
   files: UploadList
   busy: Latch['busy']
@@ -50,6 +50,9 @@ export function useMeetingLeave(options: { onDone: () => void; latch?: Latch }):
     }
     toast('请假成功')
     form.show = false
+    // the request went through: the next one starts from an empty pop-up, not from this one's words
+    form.reason = ''
+    for (const tile of [...files.tiles.value]) files.remove(tile.key)
     options.onDone()
     return true
   }

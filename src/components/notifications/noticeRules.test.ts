@@ -65,7 +65,7 @@ describe('the day headers', () => {
   it('groups by month and day in the order the days came; a later batch joins the last header of its day', () => {
     const first = [notice('2026-03-02 10:00:00', 'a'), notice('2026-03-02 08:00:00', 'b'), notice('2026-03-01 18:00:00', 'c')]
     const later = [notice('2026-03-01 09:00:00', 'd'), notice('2026-02-27 09:00:00', 'e')]
-    const groups = dayGroups([...first, ...later])
+    const groups = dayGroups([...first, ...later], new Date(2026, 5, 1))
     expect(groups.map((g) => [g.date, g.children.map((c) => c.title)])).toEqual([
       ['03-02', ['a', 'b']],
       ['03-01', ['c', 'd']],
@@ -73,9 +73,14 @@ describe('the day headers', () => {
     ])
   })
 
-  it('puts the same month and day of two years under the first header', () => {
-    const groups = dayGroups([notice('2026-03-02 10:00:00', 'new'), notice('2026-02-01 10:00:00', 'feb'), notice('2025-03-02 10:00:00', 'old')])
-    expect(groups.map((g) => g.children.map((c) => c.title))).toEqual([['new', 'old'], ['feb']])
+  it('gives the year where it is not the current one, so the same day of two years has two headers', () => {
+    const items = [notice('2027-01-02 09:00:00', 'jan'), notice('2026-12-31 10:00:00', 'new'), notice('2026-12-31 08:00:00', 'later'), notice('2025-12-31 10:00:00', 'old')]
+    const groups = dayGroups(items, new Date(2027, 0, 2, 12))
+    expect(groups.map((g) => [g.date, g.children.map((c) => c.title)])).toEqual([
+      ['01-02', ['jan']],
+      ['2026-12-31', ['new', 'later']],
+      ['2025-12-31', ['old']],
+    ])
   })
 })
 

@@ -127,16 +127,22 @@ export function batchOf(answer: unknown): { items: NotificationItem[] } | { fail
 }
 
 export interface DayGroup {
-  /** "MM-dd". */
+  /** The header: "MM-dd" in the current year, "yyyy-MM-dd" in any other. */
   date: string
   children: NotificationItem[]
 }
 
-/** Day headers in the order the days first came; a notice joins the first header of its month and day. */
-export function dayGroups(items: readonly NotificationItem[]): DayGroup[] {
+/** A day's header; the year shows where it is not this one, so 31 December of two years are two days. */
+export function dayHeader(sendDate: string, now: Date = new Date()): string {
+  const year = dateFormat(sendDate, 'yyyy')
+  return year === String(now.getFullYear()) ? dateFormat(sendDate, 'MM-dd') : dateFormat(sendDate, 'yyyy-MM-dd')
+}
+
+/** Day headers in the order the days first came; a notice joins the first header of its day. */
+export function dayGroups(items: readonly NotificationItem[], now: Date = new Date()): DayGroup[] {
   const groups: DayGroup[] = []
   for (const item of items) {
-    const date = dateFormat(item.sendDate, 'MM-dd')
+    const date = dayHeader(item.sendDate, now)
     const group = groups.find((g) => g.date === date)
     if (group) group.children.push(item)
     else groups.push({ date, children: [item] })

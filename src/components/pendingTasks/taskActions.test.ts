@@ -135,7 +135,7 @@ describe('meeting invitations', () => {
     expect(reload).toHaveBeenCalledTimes(2)
   })
 
-  it('asks leave through the pop-up, which needs a reason and keeps it afterwards', async () => {
+  it('asks leave through the pop-up, which needs a reason and opens empty once a request went through', async () => {
     const { a, reload } = actions()
     await a.rejectMeeting(meeting(true))
     expect(sent('/meeting-participant/reject')).toHaveLength(0)
@@ -145,8 +145,11 @@ describe('meeting invitations', () => {
     a.leave.reason = '出差'
     await a.sendLeave()
     expect(new URLSearchParams(sent('/meeting-participant/leave')[0].body).get('reason')).toBe('出差')
-    expect(a.leave).toMatchObject({ show: false, reason: '出差' })
+    expect(a.leave).toMatchObject({ show: false, reason: '' })
     expect(reload).toHaveBeenCalledTimes(1)
+    // the next invitation's pop-up does not carry this meeting's words
+    await a.rejectMeeting(meeting(true))
+    expect(a.leave).toMatchObject({ show: true, reason: '' })
   })
 
   it('keeps the pop-up open with its reason when the backend refuses', async () => {

@@ -12,16 +12,18 @@ vi.mock('@/api/applicationApi', () => ({ getFormData: api.getFormData }))
 vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
 const { default: activityCreate } = await import('./activity-create.vue')
 
+// an activity that starts ten days from the run, so that it may still be published
+const START = new Date(Date.now() + 10 * 86_400_000)
+const END = new Date(START.getTime() + 3.5 * 3600_000)
+const requestStarting = (startTime: string) => ({ code: 1, result: { id: 'req-1', properties: { name: '春季团建', startTime, endTime: END.toISOString() } } })
+
 let fake: FakePlatform
 beforeEach(() => {
   setActivePinia(createPinia())
   fake = installFakePlatform()
   api.activityCreate.mockReset()
   navigation.reset()
-  api.getFormData.mockReset().mockResolvedValue({
-    code: 1,
-    result: { id: 'req-1', properties: { name: '春季团建', startTime: '2026-03-26T06:00:00.000Z', endTime: '2026-03-26T09:30:00.000Z' } },
-  })
+  api.getFormData.mockReset().mockResolvedValue(requestStarting(START.toISOString()))
 })
 afterEach(() => vi.useRealTimers())
 
@@ -43,7 +45,7 @@ describe('publishing an approved activity request', () => {
     const page = await openPage()
     expect(api.getFormData).toHaveBeenCalledWith({ simpleProjectId: 'req-1' })
     expect(page.wrapper.find('.activity-create__name').text()).toBe('春季团建')
-    expect(page.wrapper.findComponent(DateSheet).props('max')).toEqual(new Date('2026-03-26T06:00:00.000Z'))
+    expect(page.wrapper.findComponent(DateSheet).props('max')).toEqual(START)
     await tapPublish(page)
     expect(toasts()).toEqual(['请选择报名截至时间'])
     expect(api.activityCreate).not.toHaveBeenCalled()
@@ -95,5 +97,31 @@ describe('publishing an approved activity request', () => {
     await page.wrapper.find('.list-states__error').trigger('click')
     await flushPromises()
     expect(page.wrapper.find('.activity-create__name').text()).toBe('春季团建')
+  })
+
+  it.each([
+    { when: 'an hour ago', startTime: () => new Date(Date.now() - 3600_000).toISOString() },
+    { when: 'this minute', startTime: () => new Date().toISOString() },
+  ])('an activity that started $when is refused before anything is picked or sent', async ({ startTime }) => {
+    api.getFormData.mockResolvedValue(requestStarting(startTime()))
+    const page = await openPage()
+    await page.wrapper.find('.activity-create__rows .van-cell').trigger('click')
+    expect(page.wrapper.findComponent(DateSheet).props('show')).toBe(false)
+    await tapPublish(page)
+    await flushPromises()
+    expect(toasts()).toEqual(['活动已开始，无法发布', '活动已开始，无法发布'])
+    expect(api.activityCreate).not.toHaveBeenCalled()
+  })
+
+  it('a page left open past the start refuses the deadline picked before it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(START.getTime() - 60_000))
+    const page = await openPage()
+    await pick(page, new Date(START.getTime() - 3600_000))
+    vi.setSystemTime(new Date(START.getTime() + 60_000))
+    await tapPublish(page)
+    await flushPromises()
+    expect(toasts()).toEqual(['活动已开始，无法发布'])
+    expect(api.activityCreate).not.toHaveBeenCalled()
   })
 })

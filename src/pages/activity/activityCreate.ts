@@ -13,6 +13,14 @@ export function deadlineBounds(startTime: DateInput, now: number): { min: Date; 
   return max && max.getTime() < now ? { min: new Date(max.getTime()), max } : { min, max }
 }
 
+export const STARTED_MESSAGE = '活动已开始，无法发布'
+
+/** Whether the activity's start has come: such an activity takes no more sign-ups, so it is not published. */
+export function hasStarted(startTime: DateInput, now: number): boolean {
+  const start = toDate(startTime)
+  return !!start && start.getTime() <= now
+}
+
 /** The deadline as the backend takes it: "yyyy-MM-dd hh:mm", local time. */
 export function deadlineText(date: Date): string {
   return dateFormat(date, 'yyyy-MM-dd hh:mm')

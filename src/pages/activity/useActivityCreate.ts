@@ -1,5 +1,6 @@
 // Publishing an approved activity request: the sponsor picks the enrolment deadline (no later than the
-// start) and the reminder, and publishes once; then this page and the details page behind it close.
+// start) and the reminder, and publishes once; then this page and the details page behind it close. An
+// activity that has started is not published: nobody could sign up for it any more.
 import { computed, ref } from 'vue'
 import { activityCreate } from '@/api/activityApi'
 import { getFormData, type RequestRecord } from '@/api/applicationApi'
@@ -9,7 +10,7 @@ import { useRecord } from '@/composables/useRecord'
 import { appRouter, onUnload, usePageQuery } from '@/navigation'
 import { platform } from '@/platform'
 import { dateFormat } from '@/utils/dateFormat'
-import { DEFAULT_REMINDER_MINUTES, deadlineBounds, deadlineText, reminderMinutes } from './activityCreate'
+import { DEFAULT_REMINDER_MINUTES, STARTED_MESSAGE, deadlineBounds, deadlineText, hasStarted, reminderMinutes } from './activityCreate'
 
 export const BACK_AFTER_PUBLISH_MS = 1500
 
@@ -32,10 +33,13 @@ export function useActivityCreate() {
   const dateText = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? dateFormat(value, 'yyyy-MM-dd hh:mm') : '')
   const start = computed(() => dateText(formData.value.startTime))
   const end = computed(() => dateText(formData.value.endTime))
-  const bounds = computed(() => {
-    const startTime: unknown = formData.value.startTime
-    return deadlineBounds(typeof startTime === 'string' || typeof startTime === 'number' ? startTime : null, Date.now())
+  const startTime = computed(() => {
+    const at: unknown = formData.value.startTime
+    return typeof at === 'string' || typeof at === 'number' ? at : null
   })
+  const bounds = computed(() => deadlineBounds(startTime.value, Date.now()))
+  /** Read at each tap: the page may stay open past the start. */
+  const started = () => hasStarted(startTime.value, Date.now())
 
   const value = ref(new Date())
   const time = ref('')
@@ -43,6 +47,10 @@ export function useActivityCreate() {
   const show = ref(false)
 
   function openPicker(): void {
+    if (started()) {
+      toast(STARTED_MESSAGE)
+      return
+    }
     show.value = true
   }
 
@@ -60,6 +68,10 @@ export function useActivityCreate() {
   })
 
   async function publish(): Promise<void> {
+    if (started()) {
+      toast(STARTED_MESSAGE)
+      return
+    }
     if (!time.value) {
       toast('请选择报名截至时间')
       return

@@ -8,10 +8,25 @@ const api = vi.hoisted(() => ({ getPreapproval: vi.fn(), applicationSave: vi.fn(
 vi.mock('@/api/applicationApi', () => api)
 vi.mock('@/api/commonApi', () => ({ getChildNodes: async () => [], getPersonalReserveNumber: async () => ({ code: 1, result: 0 }) }))
 vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
+// while `lost` is set, a form's code cannot be fetched, as on a connection that dropped it
+const chunks = vi.hoisted(() => ({ lost: false }))
+vi.mock('@/components/approvalPages/requestForms', async (actual) => {
+  const forms = await actual<typeof import('@/components/approvalPages/requestForms')>()
+  const folder = import.meta.glob<{ default: import('vue').Component }>('@/components/approvalPages/*Form.vue')
+  return {
+    ...forms,
+    loadForm: (name: Parameters<typeof forms.loadForm>[0]) => {
+      const load = folder[`/src/components/approvalPages/${name}.vue`]
+      const guarded = load && (() => (chunks.lost ? Promise.reject(new Error('chunk lost')) : load()))
+      return forms.loadForm(name, guarded ? { [`./${name}.vue`]: guarded } : {})
+    },
+  }
+})
 const { default: creatApplication } = await import('./creatApplication.vue')
 
 let fake: FakePlatform
 beforeEach(() => {
+  chunks.lost = false
   setActivePinia(createPinia())
   fake = installFakePlatform()
   api.getPreapproval.mockResolvedValue({ code: 1, result: { stepList: [] } })
@@ -36,5 +51,27 @@ describe('the new-request page', () => {
     await flushPromises()
     expect(fake.ui.toasts.map((t) => t.title)).toEqual(['请填完必填项再提交'])
     expect(api.applicationSave).not.toHaveBeenCalled()
+  })
+})
+
+describe('a request form whose code could not be fetched', () => {
+  it('says so in the form area and on "提交" alike, and comes on a retry', async () => {
+    // Vue reports the failed fetch as well
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    chunks.lost = true
+    const wrapper = await openPage('ca7fd570bfa84dc3b4840a0a41b83349')
+    await vi.waitFor(() => expect(wrapper.find('.form-load-failed').exists()).toBe(true))
+    expect(wrapper.find('.form-load-failed__text').text()).toBe('表单加载失败，请重新加载')
+    await wrapper.find('.creat-application__submit').trigger('click')
+    expect(fake.ui.toasts.map((t) => t.title)).toEqual(['表单加载失败，请重新加载'])
+
+    chunks.lost = false
+    await wrapper.find('.form-load-failed__retry').trigger('click')
+    await vi.waitFor(() => expect(wrapper.findComponent({ name: 'affairsForm' }).exists()).toBe(true))
+    expect(wrapper.find('.form-load-failed').exists()).toBe(false)
+    await wrapper.find('.creat-application__submit').trigger('click')
+    await flushPromises()
+    expect(fake.ui.toasts.map((t) => t.title).at(-1)).toBe('请填完必填项再提交')
   })
 })

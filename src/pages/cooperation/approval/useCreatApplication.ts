@@ -1,11 +1,11 @@
 // The new-request page: the steps of the template with the member's picks laid over them, and the submit
 // that saves the request with its step people and starts its workflow.
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref } from 'vue'
 import { applicationInit, applicationSave, getPreapproval, type NewRequestBody } from '@/api/applicationApi'
 import { getPersonalReserveNumber as askReserveNumber } from '@/api/commonApi'
 import { REQUEST_TYPE, WORKFLOW_DEFINITION } from '@/api/constants'
 import { isOk, type WorkflowStep } from '@/api/types'
-import { formChoiceOf, formComponentOf } from '@/components/approvalPages/requestForms'
+import { FORM_LOAD_FAILED, formChoiceOf, loadForm } from '@/components/approvalPages/requestForms'
 import { chooserResult, openChooser } from '@/components/choosePersonnel/openChooser'
 import { submitBlocker, type RequestForm } from '@/components/form/requestForm'
 import { useLatch } from '@/composables/useLatch'
@@ -68,7 +68,8 @@ export function useCreatApplication(form: () => RequestForm | null) {
   const workflowDefinitionId = query.workflowDefinitionId ?? ''
   const itemType = query.itemType ?? ''
   const choice = formChoiceOf(itemType)
-  const formComponent = shallowRef(formComponentOf(choice.name))
+  const loadedForm = loadForm(choice.name)
+  const formComponent = loadedForm.component
 
   const stepList = ref<WorkflowStep[]>([])
   // a started request keeps the button shut; after any failure the member may submit again
@@ -169,7 +170,7 @@ export function useCreatApplication(form: () => RequestForm | null) {
   async function submit(): Promise<void> {
     const shown = form()
     if (!shown) {
-      toast('表单加载中，请稍候')
+      toast(loadedForm.state.value === 'failed' ? FORM_LOAD_FAILED : '表单加载中，请稍候')
       return
     }
     const blocker = submitBlocker(shown)

@@ -142,3 +142,20 @@ describe('the room list', () => {
     expect(nav.push).toHaveBeenCalledWith({ path: '/meeting-room-details', query: { roomId: 'cloud', roomType: 'cloudMeetingRoom', time: page.time } })
   })
 })
+
+describe('the past shading of the room list', () => {
+  it.each([
+    { shown: true, hour: 11 },
+    // a list below another page keeps its clock until it is on top again
+    { shown: false, hour: 9 },
+  ])('follows the clock while the list is shown ($shown)', async ({ shown, hour }) => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
+    vi.setSystemTime(new Date(2026, 11, 30, 9, 50))
+    const { page, show, hide } = open()
+    await show()
+    expect(page.clock).toMatchObject({ hour: 9, minute: 50 })
+    if (!shown) await hide()
+    vi.advanceTimersByTime(80 * 60_000)
+    expect(page.clock.hour).toBe(hour)
+  })
+})

@@ -8,7 +8,7 @@ import { clearChoice } from '@/components/choosePersonnel/openChooser'
 import { roomTypeOf } from '@/components/meeting/bookingForm'
 import { axisOf, wallClockOf, type AxisCell } from '@/components/meeting/timeLine'
 import type { LoadState } from '@/composables/pagerCore'
-import { appRouter, onPullDownRefresh, onShow, onUnload, usePullDownRefresh } from '@/navigation'
+import { appRouter, onHide, onPullDownRefresh, onShow, onUnload, usePullDownRefresh } from '@/navigation'
 import { platform } from '@/platform'
 import { latest } from '@/utils/latest'
 
@@ -16,6 +16,8 @@ import { latest } from '@/utils/latest'
 export const REFRESH_STOP_MS = 200
 const ROOMS_FAILED = '会议室加载失败，请稍后重试'
 const AXES_FAILED = '会议室预约情况加载失败，请稍后重试'
+/** How often the shown list looks at the clock, so the past half hours shade while the member watches. */
+export const CLOCK_TICK_MS = 30_000
 
 function tell(answer: unknown, fallback: string): void {
   platform.ui.toast({ title: refusalOf(answer, fallback), icon: 'none' })
@@ -44,7 +46,7 @@ export function useMeetingRoom() {
     if (answer === undefined || day !== time.value) return
     const bookings = bookingsByRoom(answer)
     if (!bookings) return tell(answer, AXES_FAILED)
-    clock.value = wallClockOf(new Date())
+    readClock()
     axes.value = new Map(rooms.value.filter((room) => !room.isCloud).map((room) => [room.id, axisOf(bookings.get(room.id) ?? [], ownName)]))
   }
 
@@ -79,7 +81,25 @@ export function useMeetingRoom() {
     await loadAxes()
   }
 
-  onShow(() => void reload(true))
+  function readClock(): void {
+    const now = wallClockOf(new Date())
+    const was = clock.value
+    if (now.day !== was.day || now.hour !== was.hour || now.minute !== was.minute) clock.value = now
+  }
+  // the clock runs only while the list is on top; a list below the stack draws nothing anyone sees
+  let ticker: ReturnType<typeof setInterval> | null = null
+  function stopClock(): void {
+    if (ticker !== null) clearInterval(ticker)
+    ticker = null
+  }
+  onShow(() => {
+    readClock()
+    stopClock()
+    ticker = setInterval(readClock, CLOCK_TICK_MS)
+    void reload(true)
+  })
+  onHide(stopClock)
+  onUnload(stopClock)
 
   const indicator = usePullDownRefresh()
   let stopTimer: ReturnType<typeof setTimeout> | null = null
