@@ -18,7 +18,9 @@ async function centreOf(target: Locator): Promise<Point> {
 }
 
 /** Runs raw touch events through the browser's input pipeline, as a touch screen sends them. */
-async function withTouches(page: Page, gesture: (send: (type: string, at?: Point) => Promise<void>) => Promise<void>): Promise<void> {
+type TouchType = 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel'
+
+async function withTouches(page: Page, gesture: (send: (type: TouchType, at?: Point) => Promise<void>) => Promise<void>): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   try {
     await gesture(async (type, at) => {
