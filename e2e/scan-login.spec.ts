@@ -13,6 +13,7 @@ async function scanFromHome(page: Page, text: string): Promise<void> {
 // The confirmation page itself, as a scanned "route=login&type=qinghe&tokenId=T1" opens it.
 test.describe('desktop log-in by QR code', () => {
   test.beforeEach(async ({ page, standIn }) => {
+    await standIn.control('home/version', { body: { officialVersion: 100 } })
     await page.request.post(standIn.origin + '/__control/sign-in', { data: { account: '13800000000' } })
   })
 
