@@ -78,6 +78,22 @@ export async function reachBottom(page: Page): Promise<void> {
   })
 }
 
+/**
+ * Calls of the backend in the browser's own session (as another device or tab of the member would make
+ * them), with the session's CSRF token as the app sends it: the stand-in refuses a signed-in call without.
+ */
+export function backendAs(page: Page, standIn: StandInHandle) {
+  const url = (path: string) => `${standIn.origin}/backend${path}`
+  const headers = async () => {
+    const info = (await (await page.request.get(url('/api/user/info'))).json()) as { csrfToken: string }
+    return { 'X-CSRF-TOKEN': info.csrfToken }
+  }
+  return {
+    get: async (path: string) => page.request.get(url(path), { headers: await headers() }),
+    post: async (path: string, options: { data?: unknown; form?: Record<string, string> }) => page.request.post(url(path), { ...options, headers: await headers() }),
+  }
+}
+
 /** Signs the browser's own session in as a seeded member (the demo member unless told). */
 export async function signIn(page: Page, standIn: StandInHandle, account = '13800000000'): Promise<void> {
   const res = await page.request.post(`${standIn.origin}/__control/sign-in`, { data: { account } })
