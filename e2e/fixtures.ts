@@ -94,8 +94,19 @@ export function backendAs(page: Page, standIn: StandInHandle) {
   }
 }
 
-/** Signs the browser's own session in as a seeded member (the demo member unless told). */
+/**
+ * Signs the browser's own session in as a seeded member (the demo member unless told), and leaves the
+ * session's CSRF token in the app's storage, as a log-in in the app does: the stand-in refuses a
+ * signed-in call without it, and a page open without a session sends its first calls before the
+ * session check has written it.
+ */
 export async function signIn(page: Page, standIn: StandInHandle, account = '13800000000'): Promise<void> {
   const res = await page.request.post(`${standIn.origin}/__control/sign-in`, { data: { account } })
   expect(res.ok()).toBe(true)
+  const { csrfToken } = (await res.json()) as { csrfToken: string }
+  // before the app's first page, unless the app has written one of its own by then
+  await page.addInitScript((token) => {
+    if (!localStorage.getItem('csrf')) localStorage.setItem('csrf', token)
+  }, csrfToken)
+  if (page.url().startsWith(standIn.origin)) await page.evaluate((token) => localStorage.setItem('csrf', token), csrfToken)
 }
