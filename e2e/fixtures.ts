@@ -104,8 +104,10 @@ export async function signIn(page: Page, standIn: StandInHandle, account = '1380
   const res = await page.request.post(`${standIn.origin}/__control/sign-in`, { data: { account } })
   expect(res.ok()).toBe(true)
   const { csrfToken } = (await res.json()) as { csrfToken: string }
-  // before the app's first page, unless the app has written one of its own by then
+  // before the app's first page, unless the app has written one of its own by then; only in the app's
+  // own document, not in the pages its web view frames
   await page.addInitScript((token) => {
+    if (window.top !== window || location.pathname.indexOf('/mobile/') !== 0) return
     if (!localStorage.getItem('csrf')) localStorage.setItem('csrf', token)
   }, csrfToken)
   if (page.url().startsWith(standIn.origin)) await page.evaluate((token) => localStorage.setItem('csrf', token), csrfToken)
