@@ -116,6 +116,22 @@ test.describe('the approval details', () => {
     expect(await requestsLog(standIn, '/workflow/print-pdf')).toHaveLength(1)
   })
 
+  test('a print answered as a page (a proxy in between) is refused and never opened', async ({ page }) => {
+    await page.route('**/backend/workflow/print-pdf?*', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<script>localStorage.setItem("hit", "1")</script>' }),
+    )
+    await openApp(page, '/approval')
+    await openFromTab(page, '待审批')
+    let opened = 0
+    page.context().on('page', () => opened++)
+    await details(page).getByText('打印', { exact: true }).tap()
+    await expect.poll(() => toasts(page)).toContain('文件打开失败')
+    await page.waitForTimeout(2000) // past the moment a print would open
+    expect(opened).toBe(0)
+    expect(await toasts(page)).not.toContain('审批打印成功，为您打开')
+    expect(await page.evaluate(() => localStorage.getItem('hit'))).toBeNull()
+  })
+
   test('the record failing shows a retry that recovers, with nothing thrown', async ({ page, standIn }) => {
     const errors = watchErrors(page)
     await openApp(page, '/approval')

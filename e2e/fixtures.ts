@@ -78,8 +78,37 @@ export async function reachBottom(page: Page): Promise<void> {
   })
 }
 
-/** Signs the browser's own session in as a seeded member (the demo member unless told). */
+/**
+ * Calls of the backend in the browser's own session (as another device or tab of the member would make
+ * them), with the session's CSRF token as the app sends it: the stand-in refuses a signed-in call without.
+ */
+export function backendAs(page: Page, standIn: StandInHandle) {
+  const url = (path: string) => `${standIn.origin}/backend${path}`
+  const headers = async () => {
+    const info = (await (await page.request.get(url('/api/user/info'))).json()) as { csrfToken: string }
+    return { 'X-CSRF-TOKEN': info.csrfToken }
+  }
+  return {
+    get: async (path: string) => page.request.get(url(path), { headers: await headers() }),
+    post: async (path: string, options: { data?: unknown; form?: Record<string, string> }) => page.request.post(url(path), { ...options, headers: await headers() }),
+  }
+}
+
+/**
+ * Signs the browser's own session in as a seeded member (the demo member unless told), and leaves the
+ * session's CSRF token in the app's storage, as a log-in in the app does: the stand-in refuses a
+ * signed-in call without it, and a page open without a session sends its first calls before the
+ * session check has written it.
+ */
 export async function signIn(page: Page, standIn: StandInHandle, account = '13800000000'): Promise<void> {
   const res = await page.request.post(`${standIn.origin}/__control/sign-in`, { data: { account } })
   expect(res.ok()).toBe(true)
+  const { csrfToken } = (await res.json()) as { csrfToken: string }
+  // before the app's first page, unless the app has written one of its own by then; only in the app's
+  // own document, not in the pages its web view frames
+  await page.addInitScript((token) => {
+    if (window.top !== window || location.pathname.indexOf('/mobile/') !== 0) return
+    if (!localStorage.getItem('csrf')) localStorage.setItem('csrf', token)
+  }, csrfToken)
+  if (page.url().startsWith(standIn.origin)) await page.evaluate((token) => localStorage.setItem('csrf', token), csrfToken)
 }

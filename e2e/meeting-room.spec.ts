@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, signIn, topPage, type StandInHandle } from './fixtures'
+import { test, expect, openApp, signIn, topPage, type StandInHandle, backendAs } from './fixtures'
 import { tap } from './touch'
 import { MEETING_TYPE, ROOM_IDS } from '../server/fixtures/meetings'
 import { PEOPLE } from '../server/fixtures/organisation'
@@ -25,7 +25,7 @@ async function openRoomList(page: Page, standIn: StandInHandle, time: string): P
 
 /** A meeting booked through the backend, as another device would. */
 async function bookThroughBackend(page: Page, standIn: StandInHandle, body: Record<string, unknown>): Promise<string> {
-  const res = await page.request.post(`${standIn.origin}/backend/meeting-schedule/create`, {
+  const res = await backendAs(page, standIn).post('/meeting-schedule/create', {
     data: {
       title: '项目启动会',
       attachments: [],

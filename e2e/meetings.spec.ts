@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, signIn, topPage, type StandInHandle } from './fixtures'
+import { test, expect, openApp, signIn, topPage, type StandInHandle, backendAs } from './fixtures'
 import { INVITATION_MEETING_ID } from '../server/fixtures/meetings'
 import { PEOPLE } from '../server/fixtures/organisation'
 
@@ -231,7 +231,7 @@ test.describe('under faults', () => {
     await expect(bar(page).getByRole('button', { name: '同意' })).toBeVisible()
     // meanwhile the organiser cancelled it
     await page.request.post(`${standIn.origin}/__control/sign-in`, { data: { account: '13800000000' } })
-    await page.request.post(`${standIn.origin}/backend/meeting-schedule/cancel`, { form: { entityId: id } })
+    await backendAs(page, standIn).post('/meeting-schedule/cancel', { form: { entityId: id } })
     await signIn(page, standIn, ASSISTANT)
     await bar(page).getByRole('button', { name: '同意' }).click()
     await expect.poll(() => toasts(page)).toContain('会议不存在或已取消')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, signIn, topPage, type StandInHandle } from './fixtures'
+import { test, expect, openApp, signIn, topPage, type StandInHandle, backendAs } from './fixtures'
 import { tap } from './touch'
 
 const hashQuery = (page: Page) => Object.fromEntries(new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? ''))
@@ -121,8 +121,8 @@ test.describe('the approval notices', () => {
     await expect(first.getByRole('button')).toHaveText(['同意', '拒绝'])
 
     // the member decides on another device; a colleague copies a request meanwhile
-    const form = await (await page.request.get(`${standIn.origin}/backend/workflow/form-data?simpleProjectId=a1000001000000000000000000000000`)).json()
-    await page.request.post(`${standIn.origin}/backend/workflow/do-action`, {
+    const form = await (await backendAs(page, standIn).get('/workflow/form-data?simpleProjectId=a1000001000000000000000000000000')).json()
+    await backendAs(page, standIn).post('/workflow/do-action', {
       data: { actionId: '6', inputs: { actionName: '同意', advice: '', tag: 'BLUE' }, workflowEntryId: form.result.properties.workflowEntryId },
     })
     await standIn.control('notifications/add', { body: { category: 'APPROVAL', type: 'CIRCULATION', title: '刚刚抄送给您的用印申请', requestId: 'a3000002000000000000000000000000' } })

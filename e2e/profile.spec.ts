@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topPage, signIn, type StandInHandle } from './fixtures'
+import { test, expect, openApp, topPage, signIn, type StandInHandle, backendAs } from './fixtures'
 
 const ZHAO_MIN = '5a1f0000000000000000000000000b04'
 const ZHANG_WEI = '5a1f0000000000000000000000000b03'
@@ -181,7 +181,7 @@ test.describe('the avatar', () => {
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png })
     await expect.poll(() => toasts(page)).toContain('修改成功')
 
-    const profile = (await (await page.request.get(`${standIn.origin}/backend/staff/profile`)).json()) as { result: { avatar: string; email: string } }
+    const profile = (await (await backendAs(page, standIn).get('/staff/profile')).json()) as { result: { avatar: string; email: string } }
     expect(profile.result.email).toBe('wang.lvshi@qinghe-law.example.com')
     await expect(avatarPage.getByRole('img', { name: '律师头像' })).toHaveAttribute('src', new RegExp(`${profile.result.avatar}/view$`))
     await page.evaluate(() => window.__qh?.backKey())

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openApp, signIn, topPage } from './fixtures'
+import { test, expect, openApp, signIn, topPage, backendAs, type StandInHandle } from './fixtures'
 
 const SAVE = '/workflow-step/config/save'
 const CONVERT = '/currency/transform'
@@ -249,11 +249,12 @@ test.describe('the article submission', () => {
 
   type BookingDay = { date: string; reserves: { isTop: number }[] }
   /** The stand-in's bookings of the professional article's window, as the calendar asks for them. */
-  async function windowDays(page: Page, origin: string): Promise<{ first: string; days: BookingDay[]; rest: string[] }> {
+  async function windowDays(page: Page, standIn: StandInHandle): Promise<{ first: string; days: BookingDay[]; rest: string[] }> {
     const first = addDays(FIRM_DAY.format(new Date()), 2)
     const range = `startDate=${first}&endDate=${addDays(first, 59)}`
-    const state = (await (await page.request.get(`${origin}/backend/article-review/reserve-state?${range}`)).json()) as { result: BookingDay[] }
-    const rest = (await (await page.request.get(`${origin}/backend/calendar/between-work-date?${range}`)).json()) as string[]
+    const backend = backendAs(page, standIn)
+    const state = (await (await backend.get(`/article-review/reserve-state?${range}`)).json()) as { result: BookingDay[] }
+    const rest = (await (await backend.get(`/calendar/between-work-date?${range}`)).json()) as string[]
     return { first, days: state.result, rest }
   }
 
@@ -283,7 +284,7 @@ test.describe('the article submission', () => {
 
   test('full and rest days cannot be picked; a taken headline is refused; the booking is started and the day\'s quota reported', async ({ page, standIn }) => {
     await standIn.control('article-bookings', { body: { personalLimit: 1 } })
-    const { first, days, rest } = await windowDays(page, standIn.origin)
+    const { first, days, rest } = await windowDays(page, standIn)
     const full = days.find((d) => d.reserves.length >= 2)?.date as string
     const headline = days.find((d) => d.reserves.length === 1 && d.reserves[0].isTop === 1)?.date as string
     const free = days.find((d) => d.reserves.length === 0 && !rest.includes(d.date))?.date as string
@@ -351,12 +352,12 @@ test.describe('the article submission', () => {
       isTop: true,
     })
     // the started submission holds the day's headline now
-    const list = (await (await page.request.get(`${standIn.origin}/backend${RESERVE_LIST}?releaseDate=${free}`)).json()) as { result: { isTop: number }[] }
+    const list = (await (await backendAs(page, standIn).get(`${RESERVE_LIST}?releaseDate=${free}`)).json()) as { result: { isTop: number }[] }
     expect(list.result.map((b) => b.isTop)).toEqual([1])
   })
 
   test('a headline check that fails puts the switch back with a message, keeps the form, and a second try works', async ({ page, standIn }) => {
-    const { first, days, rest } = await windowDays(page, standIn.origin)
+    const { first, days, rest } = await windowDays(page, standIn)
     const free = days.find((d) => d.reserves.length === 0 && !rest.includes(d.date))?.date as string
     await openApp(page, ARTICLE_PAGE)
     await field(page, 'title').fill('劳动争议仲裁时效')

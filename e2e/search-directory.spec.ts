@@ -71,7 +71,7 @@ test.describe('home search', () => {
     await expect(cases.locator('.case-source-hit')).toHaveCount(2)
   })
 
-  test('a news hit opens its article, an outside one the web view under its catalogue', async ({ page, standIn }) => {
+  test('a news hit opens its article, an outside one the web view named by its host', async ({ page, standIn }) => {
     await page.route('https://www.moj.gov.cn/**', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>司法部</h1>' }))
     await signIn(page, standIn)
     await openApp(page, '/search')
@@ -80,7 +80,8 @@ test.describe('home search', () => {
     await news.getByText('司法部发布律师事务所并购重组业务指引').click()
     await expect(page).toHaveURL(/#\/web-view\?urls=https/)
     await expect(topPage(page).frameLocator('iframe').getByRole('heading')).toHaveText('司法部')
-    await expect(topPage(page).getByText('行业资讯')).toBeVisible()
+    // an outside page cannot pass for one of the app's own: the bar names where it comes from
+    await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText('www.moj.gov.cn')
     await page.goBack()
     await topPage(page).getByText('我所并购团队助力某科技集团完成跨境重组').click()
     await expect(page).toHaveURL(/#\/news-details\?entityId=/)

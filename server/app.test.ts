@@ -69,7 +69,8 @@ function browser() {
 
 const control = browser()
 const fault = (f: Record<string, unknown>) => control.json('/__control/fault', f)
-const logOf = async (path: string) => (await (await control.fetch(`/__control/log?path=${encodeURIComponent(path)}`)).json()) as Record<string, unknown>[]
+const logOf = async (path?: string) =>
+  (await (await control.fetch(`/__control/log${path === undefined ? '' : `?path=${encodeURIComponent(path)}`}`)).json()) as Record<string, unknown>[]
 
 /** A request exactly as written, without the URL clean-up fetch does to "..". */
 function rawGet(path: string): Promise<{ status: number; body: string }> {
@@ -183,12 +184,16 @@ describe('faults', () => {
 })
 
 describe('request log', () => {
-  it('records method, path, query, headers and parsed body, newest last', async () => {
+  it("records method, path, query, headers and parsed body, newest last, but never the session's cookie or CSRF token", async () => {
     const b = browser()
+    await b.fetch('/backend/api/user/info')
     await b.fetch('/backend/api/user/info?page=0&size=10&ids=1&ids=2', { headers: { 'X-CSRF-TOKEN': 'c1', tokenId: 't1' } })
     await b.json('/backend/probe/echo', { username: 'a', password: 'p' })
-    const [info] = await logOf('/api/user/info')
-    expect(info).toMatchObject({ method: 'GET', query: { page: '0', size: '10', ids: ['1', '2'] }, headers: { 'x-csrf-token': 'c1', tokenid: 't1' } })
+    const [, info] = await logOf('/api/user/info')
+    expect(info).toMatchObject({ method: 'GET', query: { page: '0', size: '10', ids: ['1', '2'] }, headers: { 'x-csrf-token': '(sent)', cookie: '(sent)', tokenid: 't1' }, csrf: 'ok' })
+    const log = JSON.stringify(await logOf())
+    expect(log).not.toContain(b.cookie.split('=')[1])
+    expect(log).not.toContain('c1')
     const all = await logOf('/probe/echo')
     expect(all.at(-1)).toMatchObject({ method: 'POST', body: { username: 'a', password: 'p' } })
     expect(new Date(String(all.at(-1)?.at)).getTime()).not.toBeNaN()

@@ -10,12 +10,12 @@ import { bodyLimit } from 'hono/body-limit'
 import { compress } from 'hono/compress'
 import { etag } from 'hono/etag'
 import { BODY_LIMIT, TOO_LARGE_MESSAGE, queryOf, readBody } from './body'
-import { registerControls, RequestLog } from './control'
+import { loggedHeaders, registerControls, RequestLog } from './control'
 import { DEFAULT_HANG_MS, FaultTable } from './faults'
 import { faultResult, SERVER_ERROR, toResponse } from './respond'
 import { BACKEND, CONTROL, Router } from './router'
 import { registerRoutes } from './routes'
-import { SessionStore } from './session'
+import { csrfCheck, SessionStore } from './session'
 import { createUpgradeHandler } from './sockets'
 import { StandInState } from './state'
 import type { HandlerResult } from './types'
@@ -30,6 +30,11 @@ export interface StandInOptions {
   log?: (line: string) => void
   /** Routes beyond the features' own (a test's probes). */
   register?: (r: Router) => void
+  /**
+   * Whether the test controls under "/__control/" answer (the default). They reset the data, sign anyone
+   * in and read the request log, so a stand-in started for others than this machine turns them off.
+   */
+  controls?: boolean
 }
 
 export interface StandIn {
@@ -57,6 +62,11 @@ function target(c: Context<StandInEnv>): { path: string; search: string } {
   const q = raw.indexOf('?')
   return q < 0 ? { path: raw, search: '' } : { path: raw.slice(0, q), search: raw.slice(q + 1) }
 }
+
+const CONTROLS_OFF = 'the test controls answer only on the loopback address'
+
+/** The firm's backend refuses a call of a session without its current CSRF token. */
+export const CSRF_REFUSED = '会话已更新，请刷新后重试'
 
 const refusal = (status: number, description: string): HandlerResult => ({ status, json: { code: status, description } })
 const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err))
@@ -98,10 +108,12 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     const { path, search } = target(c)
     const query = queryOf(c.req.url)
     const { raw: rawBody, body, files, malformed } = await readBody(c)
+    if (control && options.controls === false) return toResponse(refusal(403, CONTROLS_OFF))
     const { session, setCookie } = sessions.open(req)
     const key = keyPath(path)
+    const csrf = !control && path.startsWith(BACKEND + '/') ? csrfCheck(key, req.headers['x-csrf-token'], session) : 'ok'
     if (!control) {
-      requests.push({ method, path: key, query, headers: { ...req.headers }, body, at: new Date().toISOString() })
+      requests.push({ method, path: key, query, headers: loggedHeaders(req.headers), csrf, body, at: new Date().toISOString() })
       const fault = faults.take(method, key)
       if (fault) {
         const answer = faultResult(fault)
@@ -113,6 +125,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       }
     }
     if (malformed) return toResponse(refusal(400, malformed), setCookie)
+    // a signed-in session's call goes only with its current token, as the firm's backend wants it
+    if (session.userId !== null && csrf !== 'ok') return toResponse(refusal(403, CSRF_REFUSED), setCookie)
     const match = (control ? router.controls : router.routes).match(method, path)
     if (!match) return toResponse(refusal(404, 'no such route'), setCookie)
     const contentType = c.req.header('content-type') ?? ''
@@ -175,7 +189,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     log,
     arrive: (path, query, req) => {
       const key = keyPath(path)
-      requests.push({ method: 'GET', path: key, query, headers: { ...req.headers }, body: null, at: new Date().toISOString() })
+      requests.push({ method: 'GET', path: key, query, headers: loggedHeaders(req.headers), csrf: 'ok', body: null, at: new Date().toISOString() })
       return faults.take('GET', key)
     },
   })

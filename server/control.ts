@@ -2,7 +2,7 @@
 import { parseFault, type FaultTable } from './faults'
 import { textField } from './http'
 import type { Router } from './router'
-import { loginUser, signIn } from './session'
+import { loginUser, signIn, type CsrfCheck } from './session'
 import type { Query } from './types'
 
 export interface LogEntry {
@@ -10,10 +10,28 @@ export interface LogEntry {
   /** As faults name it: under "/backend" without the query. */
   path: string
   query: Query
+  /** As sent, but the session's own texts (its cookie, its CSRF token) are only said to be there. */
   headers: Record<string, string | string[] | undefined>
+  /** What the CSRF check made of the call: whether it carried its session's token. */
+  csrf: CsrfCheck
   body: unknown
   /** ISO time of arrival. */
   at: string
+}
+
+/** 127.0.0.1 and the rest of 127/8, ::1 and "localhost": an interface only this machine reaches. */
+export function isLoopback(host: string): boolean {
+  const name = host.trim().toLowerCase().replace(/^\[|\]$/g, '')
+  return name === 'localhost' || name === '::1' || /^127(?:\.\d{1,3}){3}$/.test(name) || /^::ffff:127(?:\.\d{1,3}){3}$/.test(name)
+}
+
+/** Headers whose values are the session itself: whoever reads the log could act as the member. */
+const SESSION_HEADERS = new Set(['cookie', 'x-csrf-token'])
+export const REDACTED = '(sent)'
+
+/** The headers of a call as the log keeps them. */
+export function loggedHeaders(headers: Record<string, string | string[] | undefined>): LogEntry['headers'] {
+  return Object.fromEntries(Object.entries(headers).map(([name, value]) => [name, SESSION_HEADERS.has(name) && value !== undefined ? REDACTED : value]))
 }
 
 /** Keeps the newest requests only, so a long demo run does not grow without end. */

@@ -75,14 +75,23 @@ describe('upload, view and preview', () => {
   it.each([
     { name: 'x.svg', type: 'image/svg+xml', sandboxed: true },
     { name: 'x.png', type: 'text/html; charset=utf-8', sandboxed: true },
+    { name: 'x.xsl', type: 'text/xsl', sandboxed: true },
+    { name: 'x.txt', type: 'text/plain,text/html', sandboxed: true },
+    { name: 'x.xml', type: 'application/xml', sandboxed: true },
+    { name: 'x.css', type: 'text/css', sandboxed: true },
+    { name: 'x.png', type: 'image/png;;', sandboxed: true },
+    { name: 'x.docx', type: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', sandboxed: true },
     { name: 'x.pdf', type: 'application/pdf', sandboxed: false },
     { name: 'x.png', type: 'image/png', sandboxed: false },
-  ])('serves an upload of $type sandboxed: $sandboxed', async ({ name, type, sandboxed }) => {
+    { name: 'x.jpg', type: 'IMAGE/JPEG', sandboxed: false },
+    { name: 'x.txt', type: 'text/plain; charset=utf-8', sandboxed: false },
+  ])('serves an upload of $type sandboxed as an attachment: $sandboxed', async ({ name, type, sandboxed }) => {
     // a page or an SVG opened on its own would otherwise run its scripts in the app's origin
     const b = await browser()
     const { fileId } = JSON.parse(await (await upload(b, name, type, new TextEncoder().encode('<svg onload="alert(1)"/>'))).text())
     const view = await b(`${FILE}/${fileId}/view`)
     expect((view.headers.get('content-security-policy') ?? '').includes('sandbox')).toBe(sandboxed)
+    expect(view.headers.get('content-disposition')).toMatch(sandboxed ? /^attachment;/ : /^inline;/)
     expect(view.headers.get('x-content-type-options')).toBe('nosniff')
   })
 

@@ -56,24 +56,33 @@ export function bytesOf(file: StoredFile): Buffer {
   return Buffer.from(file.data.buffer, file.data.byteOffset, file.data.byteLength)
 }
 
-/** Types a browser runs scripts in when the file is opened on its own. */
-function isScriptable(contentType: string): boolean {
-  const type = mediaType(contentType)
-  return ['text/html', 'application/xhtml+xml', 'image/svg+xml', 'text/xml', 'application/xml'].includes(type) || type.endsWith('+xml')
+/** The types a stored file is shown as on its own: pictures, documents and text a browser only displays. */
+const SHOWN_INLINE = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/bmp', 'application/pdf', 'text/plain'])
+
+// one "type/subtype" with plain parameters; a list of types ("text/plain,text/html") is none
+const ONE_TYPE = /^([a-z0-9!#$&^_.+-]+\/[a-z0-9!#$&^_.+-]+)\s*(?:;\s*[a-z0-9!#$&^_.+-]+=(?:"[^"\\]*"|[a-z0-9!#$&^_.+-]+)\s*)*$/i
+
+/** The media type a declared content type names, lower case; null when it does not read as exactly one. */
+export function declaredType(contentType: string): string | null {
+  const match = ONE_TYPE.exec(contentType.trim())
+  return match ? match[1].toLowerCase() : null
 }
 
 /**
- * A stored file as it is viewed. Uploads are the members' own bytes and may be a page or an SVG with a
- * script: a sandbox keeps such a file, opened on its own, from running in the app's origin. Other types
- * go without it, since a sandboxed PDF is not shown at all.
+ * A stored file as it is viewed. Uploads are the members' own bytes and may be a page, an SVG or a style
+ * sheet with a script (text/xsl runs one, so does a type a browser reads differently from us): only the
+ * types on the list are shown in place, and every other one goes out as an attachment under a sandbox,
+ * so that, opened on its own, it never runs in the app's origin.
  */
 export function fileAnswer(file: StoredFile): HandlerResult {
+  const type = declaredType(file.contentType)
+  const inline = type !== null && SHOWN_INLINE.has(type)
   const headers: Record<string, string> = {
-    'content-type': file.contentType,
-    'content-disposition': disposition('inline', file.name),
+    'content-type': inline || type ? file.contentType : 'application/octet-stream',
+    'content-disposition': disposition(inline ? 'inline' : 'attachment', file.name),
     'x-content-type-options': 'nosniff',
   }
-  if (isScriptable(file.contentType)) headers['content-security-policy'] = "default-src 'none'; style-src 'unsafe-inline'; sandbox"
+  if (!inline) headers['content-security-policy'] = "default-src 'none'; style-src 'unsafe-inline'; sandbox"
   return { raw: bytesOf(file), headers }
 }
 

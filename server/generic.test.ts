@@ -36,9 +36,12 @@ beforeEach(() => standIn.reset())
 function browser() {
   let cookie = ''
   return {
+    /** The session's CSRF token, sent with every call as the app does. */
+    csrf: '',
     async fetch(path: string, init: RequestInit = {}) {
       const headers = new Headers(init.headers)
       if (cookie) headers.set('cookie', cookie)
+      if (this.csrf) headers.set('x-csrf-token', this.csrf)
       const res = await fetch(origin + path, { ...init, headers, redirect: 'manual' })
       for (const c of res.headers.getSetCookie()) cookie = c.split(';')[0]
       return res
@@ -51,7 +54,8 @@ function browser() {
 
 async function signedIn() {
   const b = browser()
-  const user = (await (await b.json('/__control/sign-in', { account: '13800000000' })).json()) as { personId: string }
+  const user = (await (await b.json('/__control/sign-in', { account: '13800000000' })).json()) as { personId: string; csrfToken: string }
+  b.csrf = user.csrfToken
   return Object.assign(b, { personId: user.personId })
 }
 

@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createStandIn } from './app'
+import { isLoopback } from './control'
 import { demoAccount, demoPassword } from './fixtures/members'
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url))
@@ -31,12 +32,15 @@ async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`not a port: ${portText}`)
   const host = process.env.HOST || '127.0.0.1'
 
-  const standIn = createStandIn({ staticDir: staticDir && resolve(staticDir) })
+  // the test controls sign anyone in and read the request log: only for this machine's own use
+  const controls = isLoopback(host)
+  const standIn = createStandIn({ staticDir: staticDir && resolve(staticDir), controls })
   const bound = await standIn.listen(port, host).catch((err: unknown) => fail(err instanceof Error ? err.message : String(err)))
   const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host
   const origin = `http://${shown}:${bound}`
   console.log(`stand-in backend at ${origin}/backend`)
   if (staticDir) console.log(`open ${origin}/mobile/`)
+  if (!controls) console.log('test controls off: HOST is not a loopback address')
   // the demo member's password is printed only while it is the published demo value
   const password = process.env.STANDIN_DEMO_PASSWORD ? '(as set in STANDIN_DEMO_PASSWORD)' : demoPassword()
   console.log(`demo account: ${demoAccount}  password: ${password}`)

@@ -43,6 +43,35 @@ export function loginUser(session: Session, state: StandInState): LoginUser {
   return { anonymous: false, csrfToken: session.csrfToken, userId, personId, nickname, avatar }
 }
 
+/** What a call's "X-CSRF-TOKEN" header says of its session. */
+export type CsrfCheck = 'ok' | 'missing' | 'stale'
+
+/**
+ * The backend's calls that go without a CSRF token of the session: those the contract sends without the
+ * session headers (uploads, file views, the downloads the system viewer opens), which the cookie alone
+ * carries, and those that hand a session and its token out (the user record, the log-ins).
+ */
+const WITHOUT_SESSION_HEADERS = [
+  /^\/api\/user\/info$/,
+  /^\/service\/rest\/fw\.System\/collection\/(?:csrf|key)$/,
+  /^\/login$/,
+  /^\/mobile\/(?:login|send\/code)$/,
+  /^\/service\/rest\/tk\.File\/collection\/upload$/,
+  /^\/service\/rest\/tk\.File\/[^/]+\/(?:view|preview|download)$/,
+  /^\/captchacircle$/,
+  /^\/workflow\/print-pdf$/,
+  /^\/meeting-participant\/export$/,
+  /^\/activity-participant\/export$/,
+]
+
+/** The CSRF check of a backend call (`path` under "/backend"), as the firm's backend makes it. */
+export function csrfCheck(path: string, header: string | string[] | undefined, session: Session): CsrfCheck {
+  if (WITHOUT_SESSION_HEADERS.some((pattern) => pattern.test(path))) return 'ok'
+  const sent = Array.isArray(header) ? header[0] : header
+  if (!sent) return 'missing'
+  return sent === session.csrfToken ? 'ok' : 'stale'
+}
+
 function cookieValue(req: IncomingMessage, name: string): string | undefined {
   return parseCookie(req.headers.cookie ?? '', name)[name]
 }

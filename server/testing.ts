@@ -68,19 +68,36 @@ export interface BrowserSession {
   signIn(account?: string): Promise<JsonRecord>
 }
 
-/** One browser over fetch: its cookie jar is one session on the stand-in. */
+/**
+ * One browser over fetch: its cookie jar is one session on the stand-in. Like the app, it keeps the CSRF
+ * token of the last answer that carried one (a log-in, the user record, the sign-in control) and sends it
+ * with every call, unless the call names its own "X-CSRF-TOKEN".
+ */
 export function browserSession(origin: string): BrowserSession {
   const jar = new Map<string, string>()
+  let csrf = ''
+
+  async function keepCsrf(res: Response): Promise<void> {
+    if (!(res.headers.get('content-type') ?? '').includes('json')) return
+    try {
+      const answer: unknown = await res.clone().json()
+      if (answer && typeof answer === 'object' && typeof (answer as JsonRecord).csrfToken === 'string') csrf = (answer as JsonRecord).csrfToken as string
+    } catch {
+      // not JSON after all: nothing to keep
+    }
+  }
 
   async function call(path: string, init: RequestInit = {}): Promise<Response> {
     const headers = new Headers(init.headers)
     if (jar.size) headers.set('cookie', [...jar].map(([name, value]) => `${name}=${value}`).join('; '))
+    if (csrf && !headers.has('x-csrf-token')) headers.set('x-csrf-token', csrf)
     const res = await fetch(origin + path, { ...init, headers, redirect: 'manual' })
     for (const line of res.headers.getSetCookie()) {
       const pair = line.split(';')[0]
       const at = pair.indexOf('=')
       if (at > 0) jar.set(pair.slice(0, at).trim(), pair.slice(at + 1))
     }
+    await keepCsrf(res)
     return res
   }
 

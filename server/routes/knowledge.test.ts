@@ -61,11 +61,12 @@ describe('the knowledge pane stand-in', () => {
     }
   })
 
-  it('names the stand-in by the address it was reached at in the entries that lead to its outside pages', async () => {
+  it('names the stand-in under another origin than it was reached at in the entries that lead to its outside pages', async () => {
     const wang = await member()
     const menu = await wang.json<MenuNode>('/backend/service/rest/tk.Menu/qhAppTabbar/access')
     const knowledge = menu.children.find((n) => n.action === '/knowledge')?.children ?? []
-    const host = new URL(origin()).host
+    // an outside page of the app's own origin would not be framed; a browser takes "*.localhost" to this machine
+    const host = `services.localhost:${new URL(origin()).port}`
     expect(knowledge.find((n) => n.name === '法规数据库')).toMatchObject({ action: `http://${host}/association/lawdb?from=qinghe&token=`, properties: { isRequestToken: 'true' } })
     expect(knowledge.find((n) => n.name === '法律服务')).toMatchObject({ action: `http://${host}/association/legal?`, properties: { isDiz: 'true' } })
     expect(knowledge.find((n) => n.name === '律协服务')?.action).toBe(`/thirdparty?id=${OUTSIDE_SERVICE_ID}`)

@@ -10,12 +10,16 @@ declare module '../state' {
 }
 
 /**
- * The address the app reached the stand-in by. The menus' link test wants a dotted host name, so
- * "localhost" is named by its address; an outside page there is another origin, as a real one would be.
+ * Where the stand-in's outside services (the association's, the legal ones) are reached: the stand-in
+ * itself, under another origin than the one the app came by, as a real outside service would be (the
+ * app's web view frames nothing of its own origin but the backend's file previews). "localhost" becomes
+ * its address; an address becomes a name under "localhost", which browsers take to this machine too.
+ * Both have a dot, as the menus' link test wants.
  */
 export function standInOrigin(ctx: Pick<HandlerContext, 'headers'>): string {
   const host = typeof ctx.headers.host === 'string' && ctx.headers.host ? ctx.headers.host : '127.0.0.1'
-  return `http://${host.replace(/^localhost(?=:|$)/i, '127.0.0.1')}`
+  if (/^localhost(?=:|$)/i.test(host)) return `http://${host.replace(/^localhost/i, '127.0.0.1')}`
+  return `http://${host.replace(/^[^:]+/, 'services.localhost')}`
 }
 
 function withOrigin(node: MenuNode, origin: string): MenuNode {

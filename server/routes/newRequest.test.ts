@@ -27,11 +27,16 @@ interface Step {
 
 async function client(account: string) {
   let cookie = ''
+  let csrf = ''
   const call = async (method: string, path: string, body?: unknown) => {
     const res = await fetch(origin + path, {
       method,
       redirect: 'manual',
-      headers: { ...(cookie ? { cookie } : {}), ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+      headers: {
+        ...(cookie ? { cookie } : {}),
+        ...(csrf ? { 'x-csrf-token': csrf } : {}),
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
     })
     for (const c of res.headers.getSetCookie()) cookie = c.split(';')[0]
@@ -39,7 +44,8 @@ async function client(account: string) {
     return { status: res.status, body: (text ? JSON.parse(text) : null) as Envelope & { items?: { id: string; $displays: Record<string, string> }[] } }
   }
   await call('GET', '/backend/api/user/info')
-  await call('POST', '/__control/sign-in', { account })
+  // the app sends the CSRF token of its session with every call
+  csrf = ((await call('POST', '/__control/sign-in', { account })).body as unknown as { csrfToken: string }).csrfToken
   return {
     steps: async (workflowDefinitionId: string) => (await call('GET', `/backend${PREVIEW}?workflowDefinitionId=${workflowDefinitionId}`)).body,
     save: async (body: unknown) => (await call('POST', '/backend/workflow-step/config/save', body)).body,

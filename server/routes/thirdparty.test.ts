@@ -30,14 +30,15 @@ describe('the outside service stand-in', () => {
     expect(answer.code).toBe(1)
     const grant = answer.result
     expect(grant.token).toMatch(/[+/=]/)
-    expect(grant.redirectUri.startsWith(origin())).toBe(true)
-    const address = addressOf(grant, String(user.userId))
+    // the stand-in under another origin, as an outside service is; this process reaches it by its address
+    expect(grant.redirectUri.startsWith(`http://services.localhost:${new URL(origin()).port}/`)).toBe(true)
+    const address = addressOf(grant, String(user.userId)).replace('//services.localhost:', '//127.0.0.1:')
     expect(await (await fetch(address)).text()).toContain('已登录：王律师')
     expect(await (await fetch(address)).text()).toContain('授权码已使用')
 
     const fresh = (await wang.json<Envelope<Grant>>(`${AUTHORIZE}?serviceId=${OUTSIDE_SERVICE_ID}&deviceId=d-1`)).result
     expect(fresh.code).not.toBe(grant.code)
-    expect(await (await fetch(addressOf(fresh, String(user.userId), fresh.token))).text()).toContain('授权无效')
+    expect(await (await fetch(addressOf(fresh, String(user.userId), fresh.token).replace('//services.localhost:', '//127.0.0.1:'))).text()).toContain('授权无效')
   })
 
   it.each([

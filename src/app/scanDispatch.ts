@@ -2,6 +2,7 @@
 import { platform } from '@/platform'
 import { appRouter } from '@/navigation'
 import { readScan } from '@/utils/scanText'
+import { handOverScan } from './scannedCode'
 
 const TOAST_MS = 2000
 
@@ -15,6 +16,8 @@ export async function dispatchScan(text: string): Promise<void> {
       platform.browser.openUrl(action.url)
       return
     case 'push':
+      // the page acts on the code only when it comes from here, not from its address
+      handOverScan(action.path, action.query)
       await appRouter.push({ path: action.path, query: action.query })
       return
     case 'toast':

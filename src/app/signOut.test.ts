@@ -43,11 +43,17 @@ describe('log-out', () => {
     expect(navigation.router.push).not.toHaveBeenCalled()
   })
 
-  it('tells the backend without the token id, which is gone before the call', async () => {
-    fake.http.handler = answered(200)
+  it("tells the backend with the session's own headers, which the backend needs to end it, and they are gone as the call leaves", async () => {
+    let storedWhileOut: (string | null)[] = []
+    fake.http.handler = async (req) => {
+      await Promise.resolve() // the answer is on its way
+      storedWhileOut = ['csrf', 'tokenId'].map((key) => fake.storage.getItem(key))
+      return answered(200)(req)
+    }
     await signOut()
     expect(new URL(fake.http.requests[0].url).pathname).toMatch(/\/logout$/)
-    expect(sentHeaders[0].tokenId).toBe('')
+    expect([sentHeaders[0]['X-CSRF-TOKEN'], sentHeaders[0].tokenId]).toEqual(['c-1', 't-1'])
+    expect(storedWhileOut).toEqual(['', ''])
   })
 
   it('waits for a navigation under way instead of being dropped by it', async () => {

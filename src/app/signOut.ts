@@ -1,6 +1,6 @@
 // Ends the member's session on this device and starts the app again at the log-in page: the session
-// texts, the user record and the JWT go at once, before the backend is told, so nothing later can send
-// or show them; the stack is reset, so going back cannot re-enter a page that needs the session.
+// texts, the user record and the JWT go as soon as the log-out call has left with them, so nothing later
+// can send or show them; the stack is reset, so going back cannot re-enter a page that needs the session.
 import { COURSE_TOKEN_KEY } from '@/api/courseApi'
 import { logout } from '@/api/homeApi'
 import { clearSession } from '@/api/session'
@@ -31,9 +31,11 @@ export async function restartAtLogin(): Promise<void> {
 
 /** "退出登录": the log-in page opens however the backend answers, or when it does not. */
 export async function signOut(): Promise<void> {
+  // the backend is told with the session's own headers, read as the call leaves; then they go at once
+  const told = logout()
   forgetSession()
   try {
-    await logout()
+    await told
   } catch {
     // no answer: the session here is gone all the same
   }

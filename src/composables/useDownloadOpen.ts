@@ -13,9 +13,18 @@ export interface DownloadTexts {
   cannotOpen: string
 }
 
+/** What a caller opens its download as. */
+export const DOWNLOAD_TYPES = {
+  pdf: ['application/pdf'],
+  spreadsheet: ['text/csv', 'application/vnd.ms-excel', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'],
+} as const
+
+/** An answer of another type than the caller expects (a proxy's error page) is never opened. */
+export const WRONG_TYPE = '文件打开失败'
+
 const toast = (title: string) => platform.ui.toast({ title, icon: 'none' })
 
-export function useDownloadOpen(texts: DownloadTexts, openAfterMs: number) {
+export function useDownloadOpen(texts: DownloadTexts, openAfterMs: number, accept: readonly string[]) {
   const latch = useLatch()
   let openTimer: ReturnType<typeof setTimeout> | null = null
   onUnload(() => {
@@ -26,9 +35,14 @@ export function useDownloadOpen(texts: DownloadTexts, openAfterMs: number) {
     let answer
     try {
       // a download carries no session headers; the session's cookie goes with it
-      answer = await platform.files.download({ url, timeout: networkTimeout.downloadFile })
+      answer = await platform.files.download({ url, timeout: networkTimeout.downloadFile, accept })
     } catch {
       answer = null
+    }
+    // a good answer that made no file was of a type the caller does not open
+    if (answer?.statusCode === 200 && !answer.tempFilePath) {
+      toast(WRONG_TYPE)
+      return
     }
     if (!answer || answer.statusCode !== 200 || !answer.tempFilePath) {
       toast(texts.failed)

@@ -234,7 +234,7 @@ function fakeFiles(): FakeFiles {
     uploads: [],
     uploadHandler: async () => ({ statusCode: 200, data: '{}' }),
     downloads: [],
-    downloadHandler: async (req) => ({ statusCode: 200, tempFilePath: `blob:fake/${req.url}` }),
+    downloadHandler: async (req) => ({ statusCode: 200, tempFilePath: `blob:fake/${req.url}`, contentType: req.accept?.[0] ?? '' }),
     opened: [],
     pickedImages: null,
     upload(req) {

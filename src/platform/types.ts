@@ -135,12 +135,19 @@ export interface DownloadRequest {
   url: string
   headers?: Record<string, string>
   timeout: number
+  /**
+   * The media types the caller opens the file as ("application/pdf"). An answer of another type makes no
+   * file; one that names no type of its own (application/octet-stream) is taken as the first of them.
+   */
+  accept?: readonly string[]
 }
 
 export interface DownloadResponse {
   statusCode: number
-  /** Address of the downloaded temporary file. */
+  /** Address of the downloaded temporary file; empty when the answer made none. */
   tempFilePath: string
+  /** The answer's media type, lower case and without parameters ("text/html"); empty when it named none. */
+  contentType?: string
 }
 
 export interface FileService {

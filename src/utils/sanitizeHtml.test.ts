@@ -33,10 +33,10 @@ describe('sanitizeHtml', () => {
   })
 
   it('drops event handlers but keeps the element', async () => {
-    const box = await cleaned('<img src="x.png" onerror="window.hit=1"><p onclick="window.hit=1" onmouseover="x()">事由</p>')
+    const box = await cleaned('<img src="https://example.com/x.png" onerror="window.hit=1"><p onclick="window.hit=1" onmouseover="x()">事由</p>')
     const all = [...box.querySelectorAll('*')]
     expect(all.flatMap((el) => [...el.attributes].map((a) => a.name)).filter((n) => n.startsWith('on'))).toEqual([])
-    expect(box.querySelector('img')?.getAttribute('src')).toBe('x.png')
+    expect(box.querySelector('img')?.getAttribute('src')).toBe('https://example.com/x.png')
     expect(box.querySelector('p')?.textContent).toBe('事由')
   })
 
@@ -58,16 +58,56 @@ describe('sanitizeHtml', () => {
     },
   )
 
+  // The backend changes state over GET: a picture or a link of a fragment that names one of its calls (or
+  // anything of the app's own origin but its stored files and pictures) would act as whoever views it.
+  const here = () => location.origin
+  const APP_PICTURE = `${import.meta.env.BASE_URL}static/images/man.png`
   it.each([
-    { src: 'data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==', kept: false },
-    { src: 'data:image/svg+xml;base64,PHN2Zz48L3N2Zz4=', kept: false },
-    { src: 'javascript:alert(1)', kept: false },
-    { src: 'data:image/png;base64,iVBORw0KGgo=', kept: true },
-    { src: 'https://example.com/a.jpg', kept: true },
-    { src: '/backend/service/rest/tk.File/f1/view', kept: true },
-  ])('a picture from $src keeps its address: $kept', async ({ src, kept }) => {
+    { src: 'data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==', kept: null },
+    { src: 'data:image/svg+xml;base64,PHN2Zz48L3N2Zz4=', kept: null },
+    { src: 'javascript:alert(1)', kept: null },
+    { src: 'data:image/png;base64,iVBORw0KGgo=', kept: 'data:image/png;base64,iVBORw0KGgo=' },
+    { src: 'https://example.com/a.jpg', kept: 'https://example.com/a.jpg' },
+    { src: '/backend/service/rest/tk.File/f1/view', kept: '/backend/service/rest/tk.File/f1/view' },
+    { src: '/backend/service/rest/tk.File/f1/view?thumb=106x80', kept: '/backend/service/rest/tk.File/f1/view?thumb=106x80' },
+    { src: '/backend/service/rest/tk.File/f1/download', kept: '/backend/service/rest/tk.File/f1/download' },
+    { src: APP_PICTURE, kept: APP_PICTURE },
+    { src: '/backend/logout', kept: null },
+    { src: '/backend/service/rest/wf.WorkflowEntry/e1/cancel', kept: null },
+    { src: '/backend/training-sign-up/cancel?id=t1', kept: null },
+    { src: '/backend/idle-goods/delete?id=g1', kept: null },
+    { src: '/backend/association-account/unbind', kept: null },
+    { src: 'logout', kept: null },
+    { src: '../backend/logout', kept: null },
+    { src: '//localhost:3000/backend/logout', kept: null },
+    { src: '/backend/service/rest/tk.File/f1/view/../../../../../logout', kept: null },
+    { src: '/backend/service/rest/tk.File/../../../logout?x=/view', kept: null },
+    { src: '/backend/service/rest/tk.File/%2e%2e/%2e%2e/%2e%2e/logout/view', kept: null },
+    { src: '/backend/service/rest/tk.File/..%2f..%2f..%2flogout/view', kept: null },
+    { src: '/backend/service/rest/tk.File/f1/preview', kept: null },
+    { src: '/mobile/static/../../backend/logout#.png', kept: null },
+    { src: '\\backend\\logout', kept: null },
+    { src: 'HTTP://LOCALHOST:3000/backend/logout', kept: null },
+  ])('a picture from $src keeps $kept', async ({ src, kept }) => {
     const box = await cleaned(`<img src="${src}" alt="图">`)
-    expect(box.querySelector('img')?.getAttribute('src') ?? null).toBe(kept ? src : null)
+    const expected = kept === null || kept.startsWith('data:') || kept.startsWith('http') ? kept : here() + kept
+    expect(box.querySelector('img')?.getAttribute('src') ?? null).toBe(expected)
+  })
+
+  it.each([
+    { href: 'https://example.com/a?b=1', kept: 'https://example.com/a?b=1' },
+    { href: 'tel:+86-10-1234', kept: 'tel:+86-10-1234' },
+    { href: '/backend/service/rest/tk.File/f1/preview', kept: '/backend/service/rest/tk.File/f1/preview' },
+    { href: '/backend/logout', kept: null },
+    { href: 'cancel', kept: null },
+    { href: '../../backend/service/rest/wf.WorkflowEntry/e1/cancel', kept: null },
+    { href: '/mobile/#/login', kept: null },
+    { href: '/backend/service/rest/tk.File/f1/preview/../../../../../logout', kept: null },
+  ])('a link to $href keeps $kept', async ({ href, kept }) => {
+    const box = await cleaned(`<a href="${href}">查看</a>`)
+    const expected = kept === null || /^(?:https?|tel):/.test(kept) ? kept : here() + kept
+    expect(box.querySelector('a')?.getAttribute('href') ?? null).toBe(expected)
+    expect(box.textContent).toBe('查看')
   })
 
   it.each([
@@ -88,6 +128,13 @@ describe('sanitizeHtml', () => {
     { style: 'background-color:url(https://evil.example/track.png)', kept: null },
     { style: 'width:expression(alert(1))', kept: null },
     { style: 'margin-top:-400px;color:#333', kept: 'color:#333' },
+    { style: 'margin-top:-.5e3px;color:#333', kept: 'color:#333' },
+    { style: 'margin:-.9in 0 0 0', kept: null },
+    { style: 'margin:0 0 0 -1E2PX', kept: null },
+    { style: 'margin-top:calc(0px - 500px)', kept: null },
+    { style: 'margin-top:-/**/500px', kept: null },
+    { style: 'margin-top: - 5px', kept: null },
+    { style: 'margin:10px auto;margin-bottom:.5em;margin-left:1e1px', kept: 'margin:10px auto;margin-bottom:.5em;margin-left:1e1px' },
     { style: 'transform:translateY(-100%);float:left', kept: null },
     { style: 'color:#8a94a6; font-weight: bold', kept: 'color:#8a94a6;font-weight:bold' },
   ])('a style of "$style" keeps $kept', async ({ style, kept }) => {

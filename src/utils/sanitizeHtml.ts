@@ -1,8 +1,9 @@
 // HTML fragments from the backend (summaries, articles, notices, profiles) reach the screen only through
 // this cleaning, by an allow-list: ordinary text markup, tables, pictures and links survive; scripts,
 // frames, forms, embedded objects, event handlers, style sheets, styles that could hide the page or lay
-// something over it, and addresses that run code are dropped. DOMPurify is loaded on first use, so pages
-// without rich text do not carry it.
+// something over it, addresses that run code, and pictures or links that would call the backend or the
+// app itself are dropped. DOMPurify is loaded on first use, so pages without rich text do not carry it.
+import { linkAddress, pictureAddress } from './addressRule'
 
 export type Sanitize = (html: string) => string
 
@@ -19,7 +20,11 @@ const ALLOWED_ATTR = [
   'cellpadding', 'cellspacing', 'color', 'face', 'size', 'start', 'type',
 ]
 
-/** Web addresses, relative ones and phone numbers; everything else ("javascript:", "data:", "file:") goes. */
+/**
+ * DOMPurify tests every attribute value that is not plainly safe by this: web addresses, phone numbers and
+ * values without a scheme ("2", "center") pass; everything else ("javascript:", "data:", "file:") goes.
+ * Addresses of pictures and links have been resolved and judged before it (see `addressRule`).
+ */
 const ALLOWED_URI_REGEXP = /^(?:(?:https?|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
 
 /** A picture may also come inline, but only as a raster picture. */
@@ -40,8 +45,22 @@ const ALLOWED_STYLES = new Set([
   'min-height', 'list-style-type',
 ])
 
-/** A value that could load, compute or reach outside the declaration. */
-const UNSAFE_VALUE = /url\s*\(|expression\s*\(|image-set\s*\(|var\s*\(|[\\<>@]|javascript:/i
+/** A value that could load, compute, reach outside the declaration or hide part of itself in a comment. */
+const UNSAFE_VALUE = /url\s*\(|expression\s*\(|image-set\s*\(|var\s*\(|[\\<>@]|javascript:|\/\*/i
+
+/** One length of a margin as CSS reads it: a number (with an exponent, if any) and a unit, or "auto". */
+const MARGIN_LENGTH = /^(?:auto|\+?(?:\d+(?:\.\d*)?|\.\d+)(?:e[+-]?\d+)?(?:[a-z]{1,4}|%)?)$/i
+
+/**
+ * A margin that only pushes: one to four lengths, none of them below zero. Anything else (a negative
+ * number in any spelling, calc(), a keyword) is refused: a negative margin pulls the element over the
+ * text around it, up to under the top bar.
+ */
+function isPushingMargin(name: string, value: string): boolean {
+  const parts = value.split(/\s+/)
+  if (parts.length > (name === 'margin' ? 4 : 1)) return false
+  return parts.every((part) => MARGIN_LENGTH.test(part))
+}
 
 /** The declarations of a style attribute that may stay, as "name:value" joined by ";". */
 export function cleanStyle(style: string): string {
@@ -52,8 +71,7 @@ export function cleanStyle(style: string): string {
     const name = declaration.slice(0, at).trim().toLowerCase()
     const value = declaration.slice(at + 1).trim()
     if (!value || !ALLOWED_STYLES.has(name) || UNSAFE_VALUE.test(value)) continue
-    // a negative margin pulls the element over the text around it
-    if (name.startsWith('margin') && /-\s*\d/.test(value)) continue
+    if (name.startsWith('margin') && !isPushingMargin(name, value)) continue
     kept.push(`${name}:${value}`)
   }
   return kept.join(';')
@@ -75,6 +93,11 @@ export function loadSanitizer(): Promise<Sanitize> {
           data.keepAttr = inline
           // DOMPurify's own address test refuses data: outside its list; the tag is checked here
           if (inline) data.forceKeepAttr = true
+        } else if (data.attrName === 'src' || data.attrName === 'href') {
+          // the address as it would load, resolved as the page resolves it, so "../" cannot slip past
+          const kept = data.attrName === 'src' ? pictureAddress(data.attrValue) : linkAddress(data.attrValue)
+          if (kept === null) data.keepAttr = false
+          else data.attrValue = kept
         }
       })
       return (html) =>

@@ -17,7 +17,7 @@ const stubs = { global: { stubs: { 'van-icon': true } } }
 describe('an approval row', () => {
   it('renders a summary with a script, a handler, a frame and a javascript: link without them', async () => {
     const summary =
-      '<p>事由：年假<img src="x.png" onerror="window.hit=1"></p><script>window.hit=2</script>' +
+      '<p>事由：年假<img src="https://example.com/x.png" onerror="window.hit=1"></p><script>window.hit=2</script>' +
       '<iframe src="https://example.com"></iframe><a href="javascript:window.hit=3">详情</a>'
     const row = mount(ApprovalRow, { props: { item: item({ summary }) }, ...stubs })
     const box = row.get('.approval-row__summary').element
@@ -28,7 +28,7 @@ describe('an approval row', () => {
     expect(box.textContent).toContain('事由：年假')
     expect(box.querySelector('script, iframe, [onerror]')).toBeNull()
     expect(box.querySelector('a')?.getAttribute('href')).toBeNull()
-    expect(box.querySelector('img')?.getAttribute('src')).toBe('x.png')
+    expect(box.querySelector('img')?.getAttribute('src')).toBe('https://example.com/x.png')
   })
 
   it('a tap on a link or picture of the summary opens the request, not the link', async () => {

@@ -73,6 +73,17 @@ describe('RichText', () => {
     expect(fake.browser.opened).toEqual([])
   })
 
+  it.each([
+    { href: 'tel:010%2D1234', dialled: '010-1234' },
+    { href: 'tel:010-1234%E0%A4%A', dialled: '0101234' },
+    { href: 'tel:%', dialled: '' },
+  ])('a phone link $href dials $dialled and never throws', async ({ href, dialled }) => {
+    const view = await shown(`<a href="${href}">电话</a>`)
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true })
+    expect(() => view.find('a').element.dispatchEvent(tap)).not.toThrow()
+    expect(fake.phone.calls).toEqual([dialled])
+  })
+
   it('a tapped picture opens the picture preview', async () => {
     const view = await shown('<p><img src="https://example.com/a.png"></p>')
     await view.find('.rich-text__body img').trigger('click')

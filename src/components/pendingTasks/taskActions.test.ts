@@ -6,7 +6,7 @@ import type { HttpRequest } from '@/platform'
 import type { PendingTask } from '@/api/types'
 import { useAppStore } from '@/store'
 import { boxButtons, boxCount, summaryRows, taskLine, taskTarget } from './taskRules'
-import { useTaskActions } from './useTaskActions'
+import { DECIDED_HOLD_MS, useTaskActions } from './useTaskActions'
 import { navigation } from '@/navigation/navigationDouble'
 
 vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
@@ -78,11 +78,35 @@ describe('the task rows', () => {
 
 describe('the quick decisions', () => {
   it('"同意" posts the task\'s own agree action on its workflow entry and reloads', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const { a, reload } = actions()
     await a.fixApproval(approvalTask())
     expect(JSON.parse(sent('/workflow/do-action')[0].body ?? '')).toEqual({ actionId: '15', inputs: { actionName: '通过', advice: '', tag: 'BLUE' }, workflowEntryId: 'we1' })
     expect(toasts()).toContain('已同意')
+    vi.advanceTimersByTime(DECIDED_HOLD_MS)
     expect(reload).toHaveBeenCalledTimes(1)
+    vi.useRealTimers()
+  })
+
+  // a member who taps twice meant the row under the finger both times: the next row must not slide there
+  it.each([
+    { name: 'an approval agreed', task: approvalTask(), decide: 'fixApproval' as const, path: '/workflow/do-action', mark: '已同意' },
+    { name: 'an invitation accepted', task: meeting(false), decide: 'agree' as const, path: '/meeting-participant/accept', mark: '已同意' },
+    { name: 'an invitation declined', task: meeting(false), decide: 'reject' as const, path: '/meeting-participant/reject', mark: '已拒绝' },
+  ])('$name stays in place marked "$mark" until the hold is over, and a second tap decides nothing', async ({ task, decide, path: p, mark }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { a, reload } = actions()
+    await a.press(decide, task)
+    expect(a.decidedOf(task)).toBe(mark)
+    await a.press(decide, task)
+    await a.press('agree', task)
+    vi.advanceTimersByTime(DECIDED_HOLD_MS - 1)
+    expect([sent(p).length, reload.mock.calls.length]).toEqual([1, 0])
+    vi.advanceTimersByTime(1)
+    expect(reload).toHaveBeenCalledTimes(1)
+    // the reloaded list brings its own rows, with the buttons the backend gives them
+    expect(a.decidedOf({ ...task })).toBeNull()
+    vi.useRealTimers()
   })
 
   it('a second tap while the first is out sends once', async () => {
@@ -126,13 +150,16 @@ describe('the quick decisions', () => {
 
 describe('meeting invitations', () => {
   it('accepts, and declines where the meeting takes no leave', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const { a, reload } = actions()
     await a.acceptMeeting(meeting(false))
     await a.rejectMeeting(meeting(false))
     expect(sent('/meeting-participant/accept')[0].body).toBe('meetingScheduleId=m1')
     expect(sent('/meeting-participant/reject')).toHaveLength(1)
     expect(toasts()).toEqual(['已同意', '已拒绝'])
+    vi.advanceTimersByTime(DECIDED_HOLD_MS)
     expect(reload).toHaveBeenCalledTimes(2)
+    vi.useRealTimers()
   })
 
   it('asks leave through the pop-up, which needs a reason and opens empty once a request went through', async () => {

@@ -1,7 +1,7 @@
 // The answers to a pending task given in place: accept, decline or ask leave for a meeting invitation;
 // agree or reject an approval; record progress on, or conclude, an undertaking. The home pane's box and
 // the pending work page share them; each says what "reload" means for it.
-import { reactive, shallowRef } from 'vue'
+import { getCurrentScope, onScopeDispose, reactive, shallowRef, toRaw } from 'vue'
 import { approval, getFormData, type RequestRecord } from '@/api/applicationApi'
 import { acceptMeetingSchedule, rejectMeetingSchedule } from '@/api/cooperationApi'
 import { concludeReceived, handling } from '@/api/homeApi'
@@ -17,6 +17,13 @@ import { approvalTarget, decisionOf, taskTarget, type TaskButton } from './taskR
 export const MAX_ATTACHMENTS = 6
 /** An answered upload goes on showing "上传中" this long; its file id counts at once. */
 export const UPLOAD_SETTLE_MS = 1000
+/**
+ * A row decided by a quick button stays where it is, marked with its result, this long before the list
+ * reloads: a second tap meant for it lands on the mark, not on the button of the row that moves up.
+ */
+export const DECIDED_HOLD_MS = 2000
+
+export type DecidedMark = '已同意' | '已拒绝'
 
 function toast(title: string | undefined): void {
   if (title) platform.ui.toast({ title, icon: 'none' })
@@ -40,6 +47,25 @@ export function useTaskActions(options: { reload: () => void }) {
   const concludeFiles = attachments()
   /** The incoming document of the undertaking pop-ups; the last one stays until the next arrives. */
   const document = shallowRef<RequestRecord | null>(null)
+
+  // by the row as it is shown: the reloaded list brings new rows, which show what the backend says
+  const decided = reactive(new Map<PendingTask, DecidedMark>())
+  const holds = new Set<ReturnType<typeof setTimeout>>()
+  if (getCurrentScope()) onScopeDispose(() => holds.forEach(clearTimeout))
+
+  /** Marks `task` with its result and reloads the list once a second tap can no longer be meant for it. */
+  function settle(task: PendingTask, mark: DecidedMark): void {
+    toast(mark)
+    decided.set(toRaw(task), mark)
+    const hold = setTimeout(() => {
+      holds.delete(hold)
+      options.reload()
+    }, DECIDED_HOLD_MS)
+    holds.add(hold)
+  }
+
+  /** The result a row was decided with in place, or null while it takes its buttons. */
+  const decidedOf = (task: PendingTask): DecidedMark | null => decided.get(toRaw(task)) ?? null
 
   async function formData(task: PendingTask): Promise<RequestRecord | null> {
     const answer = await getFormData({ simpleProjectId: task.sourceId })
@@ -67,8 +93,7 @@ export function useTaskActions(options: { reload: () => void }) {
     return latch.run(async () => {
       const body = bodyOf(await acceptMeetingSchedule({ meetingScheduleId: task.sourceId }))
       if (body?.code !== 1) return toast(body?.description)
-      toast('已同意')
-      options.reload()
+      settle(task, '已同意')
     })
   }
 
@@ -80,8 +105,7 @@ export function useTaskActions(options: { reload: () => void }) {
     return latch.run(async () => {
       const body = bodyOf(await rejectMeetingSchedule({ meetingScheduleId: task.sourceId }))
       if (body?.code !== 1) return toast(body?.description)
-      toast('已拒绝')
-      options.reload()
+      settle(task, '已拒绝')
     })
   }
 
@@ -98,8 +122,7 @@ export function useTaskActions(options: { reload: () => void }) {
         workflowEntryId: String(record.properties?.workflowEntryId ?? ''),
       })
       if (!isOk(answer)) return toast(answer.description)
-      toast('已同意')
-      options.reload()
+      settle(task, '已同意')
     })
   }
 
@@ -150,6 +173,8 @@ export function useTaskActions(options: { reload: () => void }) {
 
   /** A row button of the home pane's box or of the pending work page. */
   function press(button: TaskButton, task: PendingTask): Promise<unknown> {
+    // a decided row keeps no buttons; a tap that still reaches one does nothing
+    if (decidedOf(task)) return Promise.resolve()
     switch (button) {
       case 'leave':
       case 'reject':
@@ -177,6 +202,7 @@ export function useTaskActions(options: { reload: () => void }) {
     commentFiles,
     concludeFiles,
     document,
+    decidedOf,
     goDetails,
     acceptMeeting,
     rejectMeeting,

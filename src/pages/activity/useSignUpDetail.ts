@@ -2,7 +2,7 @@
 // the top bar's "导出" downloads the list and opens it.
 import { getActivityParticipantList, type ActivityParticipant } from '@/api/activityApi'
 import { activityExportUrl } from '@/api/paths'
-import { useDownloadOpen } from '@/composables/useDownloadOpen'
+import { DOWNLOAD_TYPES, useDownloadOpen } from '@/composables/useDownloadOpen'
 import { pageOf, usePager } from '@/composables/usePager'
 import { appRouter, usePageQuery } from '@/navigation'
 import { platform } from '@/platform'
@@ -29,6 +29,7 @@ export function useSignUpDetail() {
   const exporting = useDownloadOpen(
     { done: '导出名单成功，为您打开', failed: '导出名单失败，请稍后重试', cannotOpen: '无法打开名单，请允许打开新窗口后重试' },
     OPEN_EXPORT_MS,
+    DOWNLOAD_TYPES.spreadsheet,
   )
 
   /** The top bar's "导出". */

@@ -5,6 +5,7 @@ import { takeSealedAddress } from '@/app/sealedAddress'
 import { closeTo } from '@/components/common/closeTo'
 import { onLoad, onShow, usePageQuery } from '@/navigation'
 import { platform } from '@/platform'
+import { frameKind } from '@/utils/addressRule'
 
 export function useWebView() {
   const query = usePageQuery()
@@ -25,9 +26,29 @@ export function useWebView() {
     asked.value = sealed ?? query.urls ?? ''
   })
 
-  /** Only an http or https address is loaded; any other scheme could act on the app itself. */
-  const address = computed(() => (asked.value ? platform.webView.embeddable(asked.value) : null))
-  const refused = computed(() => asked.value !== '' && address.value === null)
+  /**
+   * Only an http or https address is loaded, and of the app's own origin (or the backend's) only the
+   * backend's preview of a stored file: any other address there could act on the app itself.
+   */
+  const framed = computed(() => {
+    const address = asked.value ? platform.webView.embeddable(asked.value) : null
+    const kind = address ? frameKind(address) : null
+    return address && kind ? { address, kind } : null
+  })
+  const refused = computed(() => asked.value !== '' && framed.value === null)
+  /** An outside page is named by its host, so it cannot pass for one of the app's own. */
+  const barTitle = computed(() => {
+    const shown = framed.value
+    if (!shown || shown.kind !== 'outside') return titleText.value
+    return new URL(shown.address).host
+  })
 
-  return { titleText, address, refused, expired, close: () => closeTo(query.back) }
+  return {
+    titleText: barTitle,
+    address: computed(() => framed.value?.address ?? null),
+    kind: computed(() => framed.value?.kind ?? 'outside'),
+    refused,
+    expired,
+    close: () => closeTo(query.back),
+  }
 }

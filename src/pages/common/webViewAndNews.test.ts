@@ -49,6 +49,21 @@ describe('the web view\'s address', () => {
     expect([reloaded.address.value, reloaded.expired.value]).toEqual([null, true])
   })
 
+  const own = () => location.origin
+  it.each([
+    { name: 'an outside page, named by its host', url: () => 'https://wenshu.court.gov.cn/a?b=1', kind: 'outside', title: 'wenshu.court.gov.cn' },
+    { name: "the backend's preview of a file", url: () => `${own()}/backend/service/rest/tk.File/f1/preview`, kind: 'filePreview', title: '附件' },
+    { name: "the backend's log-out", url: () => `${own()}/backend/logout`, kind: null, title: '附件' },
+    { name: 'a stored file shown on its own', url: () => `${own()}/backend/service/rest/tk.File/f1/view`, kind: null, title: '附件' },
+    { name: 'a preview path walked out of with "../"', url: () => `${own()}/backend/service/rest/tk.File/f1/preview/../../../../../logout`, kind: null, title: '附件' },
+    { name: 'a page of the app itself', url: () => `${own()}/mobile/#/login`, kind: null, title: '附件' },
+  ])('$name: framed as $kind', async ({ url, kind, title }) => {
+    const view = await open({ urls: url(), titleText: '附件' })
+    expect(view.address.value === null ? null : view.kind.value).toBe(kind)
+    expect(view.refused.value).toBe(kind === null)
+    expect(view.titleText.value).toBe(title)
+  })
+
   it('loads the address of its query, and refuses one of another scheme', async () => {
     expect((await open({ urls: 'https://wenshu.court.gov.cn' })).address.value).toBe('https://wenshu.court.gov.cn')
     const refused = await open({ urls: 'javascript:alert(1)' })

@@ -8,6 +8,7 @@ import type { PendingTask } from '@/api/types'
 import { fakePageEntry, mountInPage } from '@/navigation/testing'
 import { useAppStore } from '@/store'
 import { typeOptions } from './useMyPending'
+import { DECIDED_HOLD_MS } from '@/components/pendingTasks/useTaskActions'
 
 vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
 const { navigation } = await import('@/navigation/navigationDouble')
@@ -158,13 +159,23 @@ describe('the pending work', () => {
     expect(asked().map((q) => [q.page, q.status])).toEqual([['1', 'PLANE'], ['1', 'COMPLETED'], ['1', 'COMPLETED']])
   })
 
-  it('a quick agree posts the task\'s own "同意" action and loads the first page again', async () => {
+  it('a quick agree posts the task\'s own "同意" action, keeps the row marked in place, then loads the first page again', async () => {
     const harness = await open()
-    await harness.wrapper.findAll('.pending-task')[0].findAll('.task-buttons__button')[1].trigger('click')
-    await flushPromises()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const row = harness.wrapper.findAll('.pending-task')[0]
+    await row.findAll('.task-buttons__button')[1].trigger('click')
+    for (let i = 0; i < 10; i++) await Promise.resolve()
+    await harness.wrapper.vm.$nextTick()
     expect(JSON.parse(sent('/workflow/do-action')[0].body ?? '')).toEqual({ actionId: '15', inputs: { actionName: '通过', advice: '', tag: 'BLUE' }, workflowEntryId: 'we1' })
-    expect(asked().map((q) => q.page)).toEqual(['1', '1'])
     expect(fake.ui.toasts.map((t) => t.title)).toContain('已同意')
+    // where the buttons were, the result: a second tap there lands on it
+    expect(harness.wrapper.findAll('.pending-task')[0].find('.task-buttons__decided').text()).toBe('已同意')
+    expect(harness.wrapper.findAll('.pending-task')[0].findAll('.task-buttons__button')).toHaveLength(0)
+    expect(asked().map((q) => q.page)).toEqual(['1'])
+    vi.advanceTimersByTime(DECIDED_HOLD_MS)
+    vi.useRealTimers()
+    await flushPromises()
+    expect(asked().map((q) => q.page)).toEqual(['1', '1'])
   })
 })
 

@@ -9,6 +9,13 @@ async function contentOf(file: LocalFile): Promise<Blob> {
   return answer.blob()
 }
 
+/** The type a download is opened as: '' when the caller expects none, null when the answer's is not expected. */
+function openedAs(contentType: string, accept: readonly string[] | undefined): string | null {
+  if (!accept?.length) return ''
+  if (accept.includes(contentType)) return contentType
+  return contentType === '' || contentType === 'application/octet-stream' ? accept[0] : null
+}
+
 export const browserTransfers: Pick<FileService, 'upload' | 'download'> = {
   async upload(req) {
     const form = new FormData()
@@ -23,10 +30,14 @@ export const browserTransfers: Pick<FileService, 'upload' | 'download'> = {
 
   download(req) {
     return fetchWithin<DownloadResponse>(req.url, { method: 'GET', headers: req.headers }, req.timeout, async (answer) => {
+      const contentType = (answer.response?.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase()
       const ok = answer.status >= 200 && answer.status < 300 && answer.response !== null
-      // an error page is no file to open; only a good answer gets an address
-      const tempFilePath = ok && answer.response ? URL.createObjectURL(await answer.response.blob()) : ''
-      return { statusCode: answer.status, tempFilePath }
+      const type = openedAs(contentType, req.accept)
+      // an error page is no file to open; only a good answer of an expected type gets an address, and it is
+      // typed as expected: a blob: address of another type (a page) would run in the app's own origin
+      if (!ok || !answer.response || type === null) return { statusCode: answer.status, tempFilePath: '', contentType }
+      const blob = await answer.response.blob()
+      return { statusCode: answer.status, tempFilePath: URL.createObjectURL(type ? blob.slice(0, blob.size, type) : blob), contentType }
     })
   },
 }

@@ -184,6 +184,18 @@ describe('printing', () => {
   })
 })
 
+describe('a print of another type', () => {
+  it('is asked for as a PDF, and a page answered in its place is refused and never opened', async () => {
+    fake.files.downloadHandler = async () => ({ statusCode: 200, tempFilePath: '', contentType: 'text/html' })
+    const page = await openPage({ type: 'approved' })
+    await page.wrapper.findComponent({ name: 'PageFrame' }).vm.$emit('rightClick')
+    await flushPromises()
+    expect(fake.files.downloads[0].accept).toEqual(['application/pdf'])
+    expect(toasts()).toEqual(['文件打开失败'])
+    expect(fake.files.opened).toEqual([])
+  })
+})
+
 describe('publishing and the final manuscript', () => {
   const mineApproved = (extra: Record<string, unknown> = {}) => ({
     code: 1,

@@ -5,7 +5,7 @@ import type { RequestRecord } from '@/api/applicationApi'
 import { uploadFinalization } from '@/api/commonApi'
 import { approvalPrintUrl } from '@/api/paths'
 import { sendFile } from '@/components/form/uploads'
-import { useDownloadOpen } from '@/composables/useDownloadOpen'
+import { DOWNLOAD_TYPES, useDownloadOpen } from '@/composables/useDownloadOpen'
 import { useLatch } from '@/composables/useLatch'
 import { appRouter } from '@/navigation'
 import { platform } from '@/platform'
@@ -23,7 +23,11 @@ export function useDetailsExtras(entityId: string, itemType: string | undefined,
   const showPublish = computed(() => canPublish(itemType, record.value, userId.value))
   const showUpload = computed(() => canUploadFinal(itemType, record.value, userId.value))
 
-  const printing = useDownloadOpen({ done: '审批打印成功，为您打开', failed: PRINT_FAILED, cannotOpen: '无法打开打印文件，请允许打开新窗口后重试' }, OPEN_PRINT_MS)
+  const printing = useDownloadOpen(
+    { done: '审批打印成功，为您打开', failed: PRINT_FAILED, cannotOpen: '无法打开打印文件，请允许打开新窗口后重试' },
+    OPEN_PRINT_MS,
+    DOWNLOAD_TYPES.pdf,
+  )
   const uploading = useLatch()
 
   /** The top bar's "打印". */

@@ -16,7 +16,7 @@ import { countsOf, participantPageOf, refusalOf, type MeetingCounts, type Partic
 import { meetingExportUrl } from '@/api/paths'
 import type { MeetingParticipantItem } from '@/api/cooperationApi'
 import type { ContentPage } from '@/api/types'
-import { useDownloadOpen } from '@/composables/useDownloadOpen'
+import { DOWNLOAD_TYPES, useDownloadOpen } from '@/composables/useDownloadOpen'
 import { usePager } from '@/composables/usePager'
 import { appRouter, usePageQuery } from '@/navigation'
 import { platform } from '@/platform'
@@ -111,6 +111,7 @@ export function useMeetingPersonnel() {
   const exporting = useDownloadOpen(
     { done: '导出名单成功，为您打开', failed: '导出名单失败，请稍后重试', cannotOpen: '无法打开名单，请允许打开新窗口后重试' },
     OPEN_EXPORT_MS,
+    DOWNLOAD_TYPES.spreadsheet,
   )
 
   return {

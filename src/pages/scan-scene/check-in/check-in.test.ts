@@ -8,7 +8,8 @@ import { fakePageEntry, mountInPage } from '@/navigation/testing'
 import { PAGE_ENTRY } from '@/navigation/hooks'
 
 vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
-const { useCheckIn } = await import('./useCheckIn')
+const { useCheckIn, SCAN_TO_CHECK_IN } = await import('./useCheckIn')
+const { handOverScan } = await import('@/app/scannedCode')
 const { useCheckInCode } = await import('@/components/meeting/useCheckInCode')
 const QrCodePage = (await import('@/pages/common/qr-code.vue')).default
 
@@ -39,6 +40,7 @@ describe('checking in with a scanned code', () => {
     { type: 'activity-check-in', path: '/activity-participant/check-in', body: 'activityId=42' },
   ])('a $type code checks in at $path and shows the time and title', async ({ type, path: p, body }) => {
     answers[p] = { code: 1, result: { checkInTime: '2026-05-12 09:50:31', title: '并购实务论坛' } }
+    handOverScan('/check-in', { id: '42', type })
     const { page } = mountPage(useCheckIn, { id: '42', type })
     await flushPromises()
     expect(fake.http.requests.map((r) => [path(r), r.body])).toEqual([[p, body]])
@@ -47,6 +49,7 @@ describe('checking in with a scanned code', () => {
 
   it("a refused check-in shows \"签到失败\" with the backend's reason and no time", async () => {
     answers['/meeting-participant/check-in'] = { code: 0, description: '您不是本次会议的参会人员' }
+    handOverScan('/check-in', { id: '42', type: 'check-in' })
     const { page } = mountPage(useCheckIn, { id: '42', type: 'check-in' })
     await flushPromises()
     expect(page.view.value).toMatchObject({ success: false, title: '签到失败', time: '', content: '您不是本次会议的参会人员' })
@@ -56,10 +59,31 @@ describe('checking in with a scanned code', () => {
     fake.http.handler = async () => {
       throw new Error('offline')
     }
+    handOverScan('/check-in', { id: '42', type: 'check-in' })
     const { page } = mountPage(useCheckIn, { id: '42', type: 'check-in' })
     await flushPromises()
     expect(page.outcome.state.value).toBe('error')
     expect(page.view.value).toBeNull()
+  })
+})
+
+describe('a check-in page the scanner did not open', () => {
+  it.each([
+    { name: 'opened from an address', handed: null },
+    { name: 'opened for another code than the one scanned', handed: { id: '7', type: 'check-in' } },
+    { name: 'reloaded after a scan', handed: 'taken' as const },
+  ])('$name checks nobody in and asks for a scan', async ({ handed }) => {
+    if (handed === 'taken') {
+      handOverScan('/check-in', { id: '42', type: 'check-in' })
+      mountPage(useCheckIn, { id: '42', type: 'check-in' })
+      await flushPromises()
+      fake.http.requests.length = 0
+    } else if (handed) handOverScan('/check-in', handed)
+    const { page } = mountPage(useCheckIn, { id: '42', type: 'check-in' })
+    await flushPromises()
+    expect(fake.http.requests).toEqual([])
+    expect([page.unscanned, page.view.value]).toEqual([true, null])
+    expect(SCAN_TO_CHECK_IN).toBe('请使用扫一扫扫描签到二维码')
   })
 })
 

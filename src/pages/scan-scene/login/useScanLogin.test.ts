@@ -3,7 +3,8 @@ import { navigation } from '@/navigation/navigationDouble'
 import { createPinia, setActivePinia } from 'pinia'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
-import { LOGIN_DONE, LOGIN_FAILED, useScanLogin } from './useScanLogin'
+import { handOverScan } from '@/app/scannedCode'
+import { LOGIN_DONE, LOGIN_FAILED, SCAN_DESKTOP_CODE, useScanLogin } from './useScanLogin'
 
 vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
 
@@ -13,6 +14,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   fake = installFakePlatform()
   navigation.reset({ path: '/pages/scan-scene/login/login', aliasPath: '/scan-login', query: { tokenId: 'T1' } })
+  handOverScan('/scan-login', { tokenId: 'T1' })
 })
 
 const answer = (body: unknown): Promise<HttpResponse> => Promise.resolve({ status: 200, text: JSON.stringify(body), headers: {} })
@@ -20,6 +22,20 @@ const bindCalls = () => fake.http.requests.filter((r) => r.url.endsWith('/qr-cod
 const toastTitles = () => fake.ui.toasts.map((t) => t.title)
 
 describe('desktop log-in confirmation', () => {
+  it.each([
+    { name: 'opened from an address', handed: null },
+    { name: 'opened with another token id than the one scanned', handed: 'T2' },
+  ])('$name binds nothing and asks for a scan', async ({ handed }) => {
+    useScanLogin() // takes the hand-over of the beforeEach
+    if (handed) handOverScan('/scan-login', { tokenId: handed })
+    fake.http.handler = () => answer({ code: 1 })
+    const page = useScanLogin()
+    await page.confirm()
+    expect([page.scanned, bindCalls()]).toEqual([false, []])
+    expect(toastTitles()).toEqual([SCAN_DESKTOP_CODE])
+    expect(navigation.router.push).not.toHaveBeenCalled()
+  })
+
   it('binds the scanned token id, lands on the home frame and says so', async () => {
     fake.http.handler = () => answer({ code: 1, description: '' })
     await useScanLogin().confirm()

@@ -1,4 +1,7 @@
-// Confirms a desktop log-in: binds the desktop session named by the scanned token id to ours.
+// Confirms a desktop log-in: binds the desktop session named by the scanned token id to ours. Only a
+// token id the scanner handed over is bound; one that came in the address alone (a link someone sent)
+// would bind the sender's desktop to this member.
+import { takeScannedCode } from '@/app/scannedCode'
 import { platform } from '@/platform'
 import { appRouter, usePageQuery } from '@/navigation'
 import { bindQRcode } from '@/api/scanLoginApi'
@@ -7,10 +10,13 @@ import { useLatch } from '@/composables/useLatch'
 export const LOGIN_DONE = '登录成功'
 /** When the backend's answer carries no text of its own. */
 export const LOGIN_FAILED = '电脑端登录失败，请重新扫码'
+/** Shown in place of "确认" when the page was not opened by a scan. */
+export const SCAN_DESKTOP_CODE = '请使用扫一扫扫描电脑端二维码'
 const TOAST_MS = 2000
 
 export function useScanLogin() {
-  const { tokenId = '' } = usePageQuery()
+  const code = takeScannedCode('/scan-login', usePageQuery(), ['tokenId'])
+  const tokenId = code?.tokenId ?? ''
   // one call at a time: a second tap while the first is out would confirm the same code twice
   const { busy, run } = useLatch()
 
@@ -28,8 +34,12 @@ export function useScanLogin() {
   }
 
   async function confirm(): Promise<void> {
+    if (!code) {
+      platform.ui.toast({ title: SCAN_DESKTOP_CODE, icon: 'none', duration: TOAST_MS })
+      return
+    }
     await run(bind)
   }
 
-  return { busy, confirm }
+  return { busy, confirm, scanned: code !== null }
 }
