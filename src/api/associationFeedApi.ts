@@ -3,6 +3,7 @@
 // checked for its shape before a page sees it.
 import { associationFeed } from '@/config/settings'
 import { jsonp } from './jsonp'
+import { isRecord } from '@/utils/isRecord'
 
 /** The association's notice catalogue. */
 export const NOTICE_CATALOG = '6e27c6b284164bf28f63be7fc1b987a0'
@@ -30,7 +31,6 @@ export interface AssociationNoticeDetail {
 }
 
 type Fields = Record<string, unknown>
-const isRecord = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value)
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
 
 /** A notice of the list, or null when it lacks what a row needs (an id and a title). */

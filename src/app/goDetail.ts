@@ -10,6 +10,7 @@ import { listTypeOf } from '@/utils/approvalDetail'
 import { isRecord } from '@/utils/isRecord'
 import { appRouter, type Navigator, type QueryInput } from '@/navigation'
 import { storeSignedIn } from '@/navigation/guard'
+import { toast } from '@/utils/toast'
 
 /** The part of the router the notification routing needs. */
 export type DetailRouter = Pick<Navigator, 'push' | 'whenIdle' | 'isEmpty' | 'currentRoute' | 'navigationLock'>
@@ -116,7 +117,7 @@ export function createDetailRouting(deps: DetailDeps) {
       return // no answer: the offline check has spoken
     }
     if (!isOk(answer)) {
-      platform.ui.toast({ title: answer.description || UNDERTAKE_FAILED, icon: 'none' })
+      toast(answer.description || UNDERTAKE_FAILED)
       return
     }
     const userId = await memberUserId(deps.store())

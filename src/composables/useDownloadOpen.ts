@@ -4,6 +4,7 @@ import { networkTimeout } from '@/config/networkTimeout'
 import { onUnload } from '@/navigation'
 import { platform } from '@/platform'
 import { useLatch } from './useLatch'
+import { toast } from '@/utils/toast'
 
 export interface DownloadTexts {
   /** Shown once the file is there, before it opens. */
@@ -12,8 +13,6 @@ export interface DownloadTexts {
   /** The viewer refused (a browser that blocks new windows). */
   cannotOpen: string
 }
-
-const toast = (title: string) => platform.ui.toast({ title, icon: 'none' })
 
 export function useDownloadOpen(texts: DownloadTexts, openAfterMs: number) {
   const latch = useLatch()

@@ -10,17 +10,13 @@ import { readyToSend, useUploads } from '@/components/form/uploads'
 import { useMeetingLeave } from '@/components/meeting/useMeetingLeave'
 import { useLatch } from '@/composables/useLatch'
 import { appRouter } from '@/navigation'
-import { platform } from '@/platform'
 import { useAppStore } from '@/store'
 import { approvalTarget, decisionOf, taskTarget, type TaskButton } from './taskRules'
+import { toast } from '@/utils/toast'
 
 export const MAX_ATTACHMENTS = 6
 /** An answered upload goes on showing "上传中" this long; its file id counts at once. */
 export const UPLOAD_SETTLE_MS = 1000
-
-function toast(title: string | undefined): void {
-  if (title) platform.ui.toast({ title, icon: 'none' })
-}
 
 /** A form post's envelope, or null for a body that is none. */
 function bodyOf(response: { data: unknown } | undefined): ResultEnvelope<unknown> | null {

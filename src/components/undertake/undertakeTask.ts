@@ -3,6 +3,7 @@
 import type { RequestRecord } from '@/api/applicationApi'
 import type { TaskFeedback } from '@/api/types'
 import { pairedAttachments, type AttachmentItem } from '@/components/common/attachments'
+import { isRecord } from '@/utils/isRecord'
 
 export interface RecordRow {
   label: string
@@ -30,10 +31,6 @@ export const RECORD_ROWS: readonly { label: string; key: string; from: Source; o
   { label: '拟办意见', key: 'makeComments', from: 'properties' },
   { label: '备注', key: 'remark', from: 'properties', optional: true },
 ]
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** A value as text: a number as written, anything but a text (null, a list, a record) as the empty text. */
 function textOf(value: unknown): string {

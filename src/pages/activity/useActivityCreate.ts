@@ -7,13 +7,11 @@ import { isOk } from '@/api/types'
 import { useLatch } from '@/composables/useLatch'
 import { useRecord } from '@/composables/useRecord'
 import { appRouter, onUnload, usePageQuery } from '@/navigation'
-import { platform } from '@/platform'
 import { dateFormat } from '@/utils/dateFormat'
 import { DEFAULT_REMINDER_MINUTES, deadlineBounds, deadlineText, reminderMinutes } from './activityCreate'
+import { toast } from '@/utils/toast'
 
 export const BACK_AFTER_PUBLISH_MS = 1500
-
-const toast = (title: string) => platform.ui.toast({ title, icon: 'none' })
 
 type PublishBody = { code?: number; description?: string }
 

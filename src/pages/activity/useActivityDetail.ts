@@ -11,10 +11,10 @@ import { platform } from '@/platform'
 import { useAppStore } from '@/store'
 import { latest } from '@/utils/latest'
 import { actionOf, activityTime, minutesToDeadline, signedIn, type DetailAction } from './activityDetailRules'
+import { toast } from '@/utils/toast'
 
 export const BACK_AFTER_CANCEL_MS = 500
 
-const toast = (title: string) => platform.ui.toast({ title, icon: 'none' })
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
 /** The sponsor sheet's entries, in order. */

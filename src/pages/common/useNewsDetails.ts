@@ -6,8 +6,8 @@ import type { FailedBody } from '@/api/types'
 import { pairedAttachments, type AttachmentItem } from '@/components/common/attachments'
 import { useRecord } from '@/composables/useRecord'
 import { onShow, usePageQuery } from '@/navigation'
-import { platform } from '@/platform'
 import { dateFormat } from '@/utils/dateFormat'
+import { toast } from '@/utils/toast'
 
 export interface ArticleView {
   /** False for an answer that carries no article: the page shows its empty state. */
@@ -56,7 +56,7 @@ export function useNewsDetails() {
     const failed = typeof answer === 'object' && answer !== null && 'code' in answer && (answer as FailedBody).code !== 1 // checked just now
     if (!failed) return articleView(answer)
     const { description } = answer as FailedBody
-    if (description) platform.ui.toast({ title: description, icon: 'none' })
+    if (description) toast(description)
     return null
   }, { immediate: false })
   // every return (from an attachment's preview too) fetches again; the article stays on screen meanwhile

@@ -10,16 +10,14 @@ import { chooserResult } from '@/components/choosePersonnel/openChooser'
 import { categoryNodesOf } from '@/components/form/categoryOptions'
 import { useLatch } from '@/composables/useLatch'
 import { appRouter, onLoad, onShow, onUnload } from '@/navigation'
-import { platform } from '@/platform'
 import { useAppStore } from '@/store'
 import type { SelectedPeopleEntry } from '@/store/types'
 import { dateFormat } from '@/utils/dateFormat'
 import { toastNoAnswer } from '@/utils/network'
+import { toast } from '@/utils/toast'
 
 export const MAX_TAGS = 5
 export const BACK_AFTER_PUBLISH_MS = 1000
-
-const toast = (title: string) => platform.ui.toast({ title, icon: 'none' })
 
 export function useCaseCreat() {
   const store = useAppStore()

@@ -12,9 +12,9 @@ import { dialCreator } from '@/components/caseSource/contactCreator'
 import { useLatch } from '@/composables/useLatch'
 import { useRecord } from '@/composables/useRecord'
 import { appRouter, onUnload, usePageQuery } from '@/navigation'
-import { platform } from '@/platform'
 import { useAppStore } from '@/store'
 import { toastNoAnswer } from '@/utils/network'
+import { toast } from '@/utils/toast'
 
 export const BACK_AFTER_REVOKE_MS = 2000
 
@@ -26,8 +26,6 @@ export function bottomOf(caseType: string, isShare: boolean, isCreator: boolean)
   if (caseType === 'others') return isCreator ? 'none' : 'contact'
   return 'bar'
 }
-
-const toast = (title: string) => platform.ui.toast({ title, icon: 'none' })
 
 /** The share link's page and query; the id is encoded, so it stays one value. */
 export const caseSharePath = (entityId: string): string => `case-details?entityId=${encodeURIComponent(entityId)}`

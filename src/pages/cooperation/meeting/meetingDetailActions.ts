@@ -14,14 +14,13 @@ import { useLatch } from '@/composables/useLatch'
 import { appRouter, onUnload } from '@/navigation'
 import { platform } from '@/platform'
 import { dateFormat } from '@/utils/dateFormat'
+import { toast } from '@/utils/toast'
 
 /** A decline or a cancellation leaves the page this long after its toast. */
 export const BACK_AFTER_MS = 500
 const FAILED = '操作失败，请稍后重试'
 export const NO_MINUTES = '请在电脑端填写并提交会议纪要'
 export const BAD_CLOUD_LINK = '会议链接无效无法进入，请联系会议组织者'
-
-const toast = (title: string) => platform.ui.toast({ title, icon: 'none' })
 
 export interface DetailActionsInput {
   entityId: string

@@ -9,8 +9,8 @@ import { roomTypeOf } from '@/components/meeting/bookingForm'
 import { axisOf, wallClockOf, type AxisCell } from '@/components/meeting/timeLine'
 import type { LoadState } from '@/composables/pagerCore'
 import { appRouter, onPullDownRefresh, onShow, onUnload, usePullDownRefresh } from '@/navigation'
-import { platform } from '@/platform'
 import { latest } from '@/utils/latest'
+import { toast } from '@/utils/toast'
 
 /** The pull-down indicator stops this long after the pull, whether or not the answers came. */
 export const REFRESH_STOP_MS = 200
@@ -18,7 +18,7 @@ const ROOMS_FAILED = '会议室加载失败，请稍后重试'
 const AXES_FAILED = '会议室预约情况加载失败，请稍后重试'
 
 function tell(answer: unknown, fallback: string): void {
-  platform.ui.toast({ title: refusalOf(answer, fallback), icon: 'none' })
+  toast(refusalOf(answer, fallback))
 }
 
 export function useMeetingRoom() {

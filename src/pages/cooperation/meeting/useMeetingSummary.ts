@@ -6,15 +6,13 @@ import { meetingDetailOf, ownPartOf, refusalOf, successResultOf, type MeetingDet
 import { useLatch } from '@/composables/useLatch'
 import { useRecord } from '@/composables/useRecord'
 import { appRouter, onShow, onUnload, usePageQuery } from '@/navigation'
-import { platform } from '@/platform'
 import { isRecord } from '@/utils/isRecord'
 import { latest } from '@/utils/latest'
+import { toast } from '@/utils/toast'
 
 /** A signature leaves the page this long after its toast. */
 export const BACK_AFTER_SIGN_MS = 500
 const LOAD_FAILED = '会议纪要加载失败，请稍后重试'
-
-const toast = (title: string) => platform.ui.toast({ title, icon: 'none' })
 
 export function useMeetingSummary() {
   const query = usePageQuery()

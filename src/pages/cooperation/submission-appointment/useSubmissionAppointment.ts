@@ -10,16 +10,12 @@ import { dayText } from '@/components/form/calendarDays'
 import { submitBlocker, useRequestForm } from '@/components/form/requestForm'
 import { useLatch } from '@/composables/useLatch'
 import { appRouter, onUnload } from '@/navigation'
-import { platform } from '@/platform'
 import { sayNoAnswer } from '@/utils/network'
 import { inAdvanceDays } from './leadDays'
+import { toast } from '@/utils/toast'
 
 export const BACK_AFTER_BOOKING_MS = 1500
 const BOOKING_FAILED = '预约失败，请稍后重试'
-
-function toast(title: string, icon: 'none' | 'success' = 'none'): void {
-  platform.ui.toast({ title, icon })
-}
 
 /**
  * The firm's rest days of the coming 60 days, asked once when the page opens; the lead is counted with

@@ -9,10 +9,10 @@ import { listRouteOf } from '@/components/notifications/noticeRules'
 import { useLatch } from '@/composables/useLatch'
 import { useRecord } from '@/composables/useRecord'
 import { appRouter, navigationLock, onBackPress, onShow } from '@/navigation'
-import { platform } from '@/platform'
 import { colourIcon, type ColourIcon } from '@/static/colourIcons'
 import { isRecord } from '@/utils/isRecord'
 import { badgeText } from '../homeFrameRules'
+import { toast } from '@/utils/toast'
 
 export interface MessageRow {
   type: string
@@ -23,8 +23,6 @@ export interface MessageRow {
   /** None where the row names no icon, or its `json` does not parse. */
   icon: ColourIcon | null
 }
-
-const toast = (title: string | undefined) => title && platform.ui.toast({ title, icon: 'none' })
 
 /** The row's presentation data; a text that is no JSON object gives none, and nothing is thrown. */
 export function iconOf(json: unknown): ColourIcon | null {

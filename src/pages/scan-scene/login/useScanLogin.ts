@@ -1,8 +1,8 @@
 // Confirms a desktop log-in: binds the desktop session named by the scanned token id to ours.
-import { platform } from '@/platform'
 import { appRouter, usePageQuery } from '@/navigation'
 import { bindQRcode } from '@/api/scanLoginApi'
 import { useLatch } from '@/composables/useLatch'
+import { toast } from '@/utils/toast'
 
 export const LOGIN_DONE = '登录成功'
 /** When the backend's answer carries no text of its own. */
@@ -21,10 +21,10 @@ export function useScanLogin() {
     const body = answer.data
     if (body.code === 1) {
       await appRouter.push('/')
-      platform.ui.toast({ title: LOGIN_DONE, icon: 'none', duration: TOAST_MS })
+      toast(LOGIN_DONE, 'none', TOAST_MS)
       return
     }
-    platform.ui.toast({ title: body.description || LOGIN_FAILED, icon: 'none', duration: TOAST_MS })
+    toast(body.description || LOGIN_FAILED, 'none', TOAST_MS)
   }
 
   async function confirm(): Promise<void> {
