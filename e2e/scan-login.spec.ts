@@ -13,7 +13,7 @@ test.describe('desktop log-in by QR code', () => {
     await expect(topPage(page)).toContainText('扫码登录')
     await expect(topPage(page)).toContainText('青禾伙伴 电脑端登录确认')
 
-    await topPage(page).getByRole('button', { name: '确认' }).click()
+    await topPage(page).getByRole('button', { name: '确认' }).tap()
     await expect(page).toHaveURL(/#\/$/)
     await expect.poll(() => page.evaluate(() => window.__qh?.toasts() ?? [])).toContain('登录成功')
     expect(await standIn.control('qr-login?tokenId=T1')).toMatchObject({ status: 'bound' })
@@ -24,7 +24,7 @@ test.describe('desktop log-in by QR code', () => {
 
   test('a code the backend no longer accepts keeps the page and shows its text', async ({ page }) => {
     await openApp(page, '/scan-login?tokenId=gone')
-    await topPage(page).getByRole('button', { name: '确认' }).click()
+    await topPage(page).getByRole('button', { name: '确认' }).tap()
     await expect.poll(() => page.evaluate(() => window.__qh?.toasts() ?? [])).toContain('二维码已失效，请在电脑端刷新后重新扫码')
     await expect(page).toHaveURL(/#\/scan-login\?tokenId=gone$/)
     await expect(topPage(page).getByRole('button', { name: '确认' })).toBeEnabled()
