@@ -2,6 +2,7 @@
 // lists that may be null, texts that may be numbers.
 import type { MeetingRoom, RoomBooking, RoomTimeLine } from './cooperationTypes'
 import { isRecord } from '@/utils/isRecord'
+import { textOf } from '@/utils/text'
 
 const isText = (value: unknown): value is string => typeof value === 'string'
 
@@ -37,7 +38,6 @@ export function bookingsByRoom(answer: unknown): Map<string, RoomBooking[]> | nu
   return rooms
 }
 
-const textOf = (value: unknown): string => (isText(value) ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
 const isTrue = (value: unknown): boolean => value === true || value === 'true'
 
 /** A room as the room list and the booking pages read it. */

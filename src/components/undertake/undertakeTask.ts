@@ -4,6 +4,7 @@ import type { RequestRecord } from '@/api/applicationApi'
 import type { TaskFeedback } from '@/api/types'
 import { pairedAttachments, type AttachmentItem } from '@/components/common/attachments'
 import { isRecord } from '@/utils/isRecord'
+import { textOf } from '@/utils/text'
 
 export interface RecordRow {
   label: string
@@ -31,12 +32,6 @@ export const RECORD_ROWS: readonly { label: string; key: string; from: Source; o
   { label: '拟办意见', key: 'makeComments', from: 'properties' },
   { label: '备注', key: 'remark', from: 'properties', optional: true },
 ]
-
-/** A value as text: a number as written, anything but a text (null, a list, a record) as the empty text. */
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
 
 export function recordRowsOf(record: Pick<RequestRecord, 'properties' | '$displays'>): RecordRow[] {
   const sources: Record<Source, Record<string, unknown>> = {

@@ -12,10 +12,9 @@ import { useAppStore } from '@/store'
 import { latest } from '@/utils/latest'
 import { actionOf, activityTime, minutesToDeadline, signedIn, type DetailAction } from './activityDetailRules'
 import { toast } from '@/utils/toast'
+import { textOf } from '@/utils/text'
 
 export const BACK_AFTER_CANCEL_MS = 500
-
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
 /** The sponsor sheet's entries, in order. */
 export const SPONSOR_ENTRIES = ['分享', '查看报名详情', '签到二维码'] as const
@@ -39,10 +38,10 @@ export function useActivityDetail() {
     return record
   })
   const properties = computed(() => detail.record.value?.properties ?? { subject: '' })
-  const subject = computed(() => text(properties.value.subject))
-  const organizer = computed(() => text(properties.value.organizer))
-  const creditHours = computed(() => text(properties.value.creditHours))
-  const introduction = computed(() => text(properties.value.introduction))
+  const subject = computed(() => textOf(properties.value.subject))
+  const organizer = computed(() => textOf(properties.value.organizer))
+  const creditHours = computed(() => textOf(properties.value.creditHours))
+  const introduction = computed(() => textOf(properties.value.introduction))
   const time = computed(() => activityTime(properties.value.startTime, properties.value.endTime))
 
   const isSponsor = computed(() => {
@@ -137,7 +136,7 @@ export function useActivityDetail() {
     urls: `activity-detail?id=${encodeURIComponent(id)}`,
     shareTitle: subject.value,
     shareSummary: introduction.value,
-    shareImageUrl: text(properties.value.cover),
+    shareImageUrl: textOf(properties.value.cover),
   }))
 
   function rightClick(): void {

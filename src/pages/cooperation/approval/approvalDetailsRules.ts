@@ -5,6 +5,7 @@ import type { RequestRecord } from '@/api/applicationApi'
 import type { ApprovalAction, ApprovalConfig, ApprovalConfigType, WorkflowStep } from '@/api/types'
 import type { PageQuery } from '@/navigation'
 import { isRecord } from '@/utils/isRecord'
+import { onlyText } from '@/utils/text'
 
 /** The store's list type when an action page set one, else the query's. */
 export function listTypeOf(stored: string, queried: string | undefined): string {
@@ -57,8 +58,7 @@ export function canUploadFinal(itemType: string | undefined, record: RequestReco
 /** "王律师提交的用印申请"; nothing until the record has come. */
 export function headerOf(record: RequestRecord | null): string {
   if (!record) return ''
-  const text = (v: unknown) => (typeof v === 'string' ? v : '')
-  return `${text(record.$displays?.user)}提交的${text(record.$displays?.relationType)}`
+  return `${onlyText(record.$displays?.user)}提交的${onlyText(record.$displays?.relationType)}`
 }
 
 /** Where the back key leads: the page the details were opened from, with its own query, else the approval home. */
