@@ -13,6 +13,7 @@ import { latest } from '@/utils/latest'
 import { actionOf, activityTime, minutesToDeadline, signedIn, type DetailAction } from './activityDetailRules'
 import { toast } from '@/utils/toast'
 import { textOf } from '@/utils/text'
+import { useToastThenBack } from '@/composables/useToastThenBack'
 
 export const BACK_AFTER_CANCEL_MS = 500
 
@@ -81,11 +82,8 @@ export function useActivityDetail() {
   const action = computed<DetailAction>(() => actionOf({ isShare, duration: duration.value, isSponsor: isSponsor.value, state: state.value }))
 
   const latch = useLatch()
-  let backTimer: ReturnType<typeof setTimeout> | null = null
-  onUnload(() => {
-    if (backTimer !== null) clearTimeout(backTimer)
-    own.drop()
-  })
+  const { backAfter } = useToastThenBack()
+  onUnload(() => own.drop())
 
   /** Runs one of the three calls; true when the backend took it, after its message. */
   async function send(call: () => Promise<FormEnvelope>, done: string): Promise<boolean> {
@@ -118,10 +116,7 @@ export function useActivityDetail() {
   async function cancel(): Promise<void> {
     if (!(await confirm('确定要取消活动吗？'))) return
     if (!(await send(() => cancelActivity({ activityId: id }), '已取消活动'))) return
-    backTimer = setTimeout(() => {
-      backTimer = null
-      void appRouter.back()
-    }, BACK_AFTER_CANCEL_MS)
+    backAfter(BACK_AFTER_CANCEL_MS)
   }
 
   function act(): void {

@@ -11,10 +11,11 @@ import { roomTypeOf } from '@/components/meeting/bookingForm'
 import { answerEntries, organizerEntries, type AnswerEntry, type MeetingFacts, type OrganizerEntry } from '@/components/meeting/meetingRules'
 import { useMeetingLeave } from '@/components/meeting/useMeetingLeave'
 import { useLatch } from '@/composables/useLatch'
-import { appRouter, onUnload } from '@/navigation'
+import { appRouter } from '@/navigation'
 import { platform } from '@/platform'
 import { dateFormat } from '@/utils/dateFormat'
 import { toast } from '@/utils/toast'
+import { useToastThenBack } from '@/composables/useToastThenBack'
 
 /** A decline or a cancellation leaves the page this long after its toast. */
 export const BACK_AFTER_MS = 500
@@ -46,16 +47,8 @@ export function useMeetingDetailActions(input: DetailActionsInput) {
     },
   })
 
-  let backTimer: ReturnType<typeof setTimeout> | null = null
-  onUnload(() => {
-    if (backTimer !== null) clearTimeout(backTimer)
-  })
-  function backSoon(): void {
-    backTimer = setTimeout(() => {
-      backTimer = null
-      void appRouter.back()
-    }, BACK_AFTER_MS)
-  }
+  const { backAfter } = useToastThenBack()
+  const backSoon = () => backAfter(BACK_AFTER_MS)
 
   /** One form post; true when the backend took it, after its toast; its refusal says why. */
   async function send(call: () => Promise<FormEnvelope>, done: string): Promise<boolean> {
