@@ -1,6 +1,7 @@
 // Which request form a request type gets. Each form is a component of this folder named as in the table
-// (`receiptForm.vue`, ...), loaded as its own chunk when first shown; a type outside the table, or whose
-// form is not in the folder, gets the generic `affairsForm1`.
+// (`receiptForm.vue`, ...), loaded as its own chunk when first shown; a type outside the table gets the
+// generic `affairsForm1`. A type of the table whose form is missing never gets the generic one, which would
+// save the wrong fields: the page says its form could not be loaded.
 import { h, markRaw, type Component } from 'vue'
 import { lazyComponent } from '@/components/common/lazyComponent'
 import { REQUEST_TYPE, type RequestTypeId } from '@/api/constants'
@@ -47,30 +48,36 @@ const isRequestType = (id: string | undefined): id is RequestTypeId => id !== un
 
 const fileOf = (name: FormName) => `./${name}.vue`
 
+/** Whether the folder holds the form; `available` is the folder's forms (tests pass their own). */
 export function hasForm(name: FormName, available: Readonly<Record<string, unknown>> = loaders): boolean {
   return name === 'affairsForm1' || Object.hasOwn(available, fileOf(name))
 }
 
-/** The form a request type gets; `available` is the folder's forms (tests pass their own). */
-export function formChoiceOf(itemType: string | undefined, available: Readonly<Record<string, unknown>> = loaders): FormChoice {
-  const choice = isRequestType(itemType) ? REQUEST_FORMS[itemType] : undefined
-  return choice && hasForm(choice.name, available) ? choice : FALLBACK_FORM
+/** The form a request type gets. */
+export function formChoiceOf(itemType: string | undefined): FormChoice {
+  return isRequestType(itemType) ? REQUEST_FORMS[itemType] : FALLBACK_FORM
 }
+
+/** What the page says in place of a form it could not load. */
+export const FORM_FAILED = '表单加载失败，请返回后重新进入'
 
 const FormLoadFailed = markRaw({
   name: 'FormLoadFailed',
-  render: () => h('p', { class: 'form-load-failed' }, '表单加载失败，请返回后重新进入'),
+  render: () => h('p', { class: 'form-load-failed' }, FORM_FAILED),
 })
 
 const cache = new Map<FormName, Component>()
 
-/** The component of a form; the same one every time, so the page never mounts a form twice. */
-export function formComponentOf(name: FormName): Component {
+/**
+ * The component of a form; the same one every time, so the page never mounts a form twice. A form missing
+ * from the folder shows as one that failed to load.
+ */
+export function formComponentOf(name: FormName, available: Readonly<Record<string, () => Promise<{ default: Component }>>> = loaders): Component {
   if (name === 'affairsForm1') return affairsForm1
-  const known = cache.get(name)
+  const known = available === loaders ? cache.get(name) : undefined
   if (known) return known
-  const load = loaders[fileOf(name)]
-  if (!load) return affairsForm1
+  const load = available[fileOf(name)]
+  if (!load) return FormLoadFailed
   const component = lazyComponent(load, FormLoadFailed)
   cache.set(name, component)
   return component

@@ -5,7 +5,7 @@ import { applicationInit, applicationSave, getPreapproval, type NewRequestBody }
 import { getPersonalReserveNumber as askReserveNumber } from '@/api/commonApi'
 import { REQUEST_TYPE, WORKFLOW_DEFINITION } from '@/api/constants'
 import { isOk, type WorkflowStep } from '@/api/types'
-import { formChoiceOf, formComponentOf } from '@/components/approvalPages/requestForms'
+import { FORM_FAILED, formChoiceOf, formComponentOf } from '@/components/approvalPages/requestForms'
 import { chooserResult, openChooser } from '@/components/choosePersonnel/openChooser'
 import { submitBlocker, type RequestForm } from '@/components/form/requestForm'
 import { useLatch } from '@/composables/useLatch'
@@ -166,6 +166,11 @@ export function useCreatApplication(form: () => RequestForm | null) {
     const shown = form()
     if (!shown) {
       toast('表单加载中，请稍候')
+      return
+    }
+    // in place of a form that could not be loaded: the page already says so, and nothing is sent
+    if (typeof shown.validate !== 'function') {
+      toast(FORM_FAILED)
       return
     }
     const blocker = submitBlocker(shown)
