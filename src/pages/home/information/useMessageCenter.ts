@@ -13,6 +13,7 @@ import { colourIcon, type ColourIcon } from '@/static/colourIcons'
 import { isRecord } from '@/utils/isRecord'
 import { badgeText } from '../homeFrameRules'
 import { toast } from '@/utils/toast'
+import { onlyText } from '@/utils/text'
 
 export interface MessageRow {
   type: string
@@ -46,12 +47,11 @@ export function showTime(sendDate: unknown, mode: 'hour' | 'day'): string {
 }
 
 export function rowOf(summary: NotificationTypeSummary): MessageRow {
-  const text = (v: unknown) => (typeof v === 'string' ? v : '')
   const count = typeof summary.count === 'number' ? summary.count : Number(summary.count)
   return {
-    type: text(summary.type),
-    typeName: text(summary.typeName),
-    title: text(summary.title),
+    type: onlyText(summary.type),
+    typeName: onlyText(summary.typeName),
+    title: onlyText(summary.title),
     time: showTime(summary.sendDate, summary.type === 'MEETING_SCHEDULE' ? 'hour' : 'day'),
     badge: Number.isFinite(count) ? badgeText(count) : '',
     icon: iconOf(summary.json),
