@@ -94,9 +94,10 @@ export async function pullDown(page: Page, from = 220, to = 560): Promise<void> 
 /**
  * A finger drawing the element's content up by `distance` pixels (down for a negative one), in strokes
  * that start inside the element's visible part and end without a fling, so the content stops where the
- * finger did. A stroke starts in the middle band, clear of the bars fixed to the screen's edges.
+ * finger did. A stroke starts in the middle band, clear of the bars fixed to the screen's edges; `steps`
+ * is how many moves make one stroke (one: the content jumps there in a single scroll).
  */
-export async function scrollByFinger(target: Locator, distance = 500): Promise<void> {
+export async function scrollByFinger(target: Locator, distance = 500, { steps = 10 } = {}): Promise<void> {
   const page = target.page()
   const box = await target.boundingBox()
   if (!box) throw new Error('the element to scroll is not on screen')
@@ -110,6 +111,6 @@ export async function scrollByFinger(target: Locator, distance = 500): Promise<v
   for (let left = Math.abs(distance); left > 0; left -= most) {
     const d = Math.min(left, most)
     const from = distance > 0 ? { x, y: top + height * 0.75 } : { x, y: top + height * 0.25 }
-    await stroke(page, from, 0, (distance > 0 ? -1 : 1) * (d + slop), 10, 120)
+    await stroke(page, from, 0, (distance > 0 ? -1 : 1) * (d + slop), steps, 120)
   }
 }
