@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signIn, topPage, type StandInHandle } from './fixtures'
-import { tap } from './touch'
+import { doubleTap, scrollByFinger, tap } from './touch'
 
 // seeded activities and live events (server/fixtures/activities.ts)
 const SALON = 'ac71c0de5e0d4a1b9c2d3e4f5a6b0001'
@@ -34,21 +34,21 @@ test.describe('activities', () => {
     const square = pageOf(page, 'pages/activity/activity-square')
     // four a page: the second comes by itself while the first leaves the screen unfilled
     await expect(square.locator('.activity-card')).toHaveCount(6)
-    await square.locator('.activity-card', { hasText: '青年律师沙龙' }).click()
+    await square.locator('.activity-card', { hasText: '青年律师沙龙' }).tap()
     await expect(page).toHaveURL(new RegExp(`#/activity-detail\\?id=${SALON}`))
     await expect(detail(page).locator('.activity-detail__subject')).toHaveText('青年律师沙龙：诉讼证据的收集与运用')
     // the introduction is the backend's markup, cleaned
     await expect(detail(page).locator('.activity-detail__intro h3')).toBeVisible()
 
     await expect(actionButton(page)).toHaveText('参加活动')
-    await actionButton(page).click()
+    await actionButton(page).tap()
     await expect.poll(() => toasts(page)).toContain('参加活动成功')
     await expect(actionButton(page)).toHaveText('取消参加')
     expect((await standIn.log('/activity-participant/participate')).length).toBe(1)
 
-    await actionButton(page).click()
+    await actionButton(page).tap()
     await expect(page.getByText('确定要取消参加吗？')).toBeVisible()
-    await page.getByRole('button', { name: '确定' }).click()
+    await page.getByRole('button', { name: '确定' }).tap()
     await expect.poll(() => toasts(page)).toContain('已取消参加')
     await expect(actionButton(page)).toHaveText('参加活动')
     expect(errors).toEqual([])
@@ -58,17 +58,17 @@ test.describe('activities', () => {
     await signIn(page, standIn)
     await openApp(page, `/activity-detail?id=${BADMINTON}`)
     await expect(actionButton(page)).toHaveText('取消活动')
-    await detail(page).locator('.van-nav-bar__right').click()
-    await page.getByRole('button', { name: '查看报名详情' }).click()
+    await detail(page).locator('.van-nav-bar__right').tap()
+    await page.getByRole('button', { name: '查看报名详情' }).tap()
     const list = pageOf(page, 'pages/activity/sign-up-detail')
     // pages of ten: a list shorter than the screen asks for the next page by itself
     await expect(list.locator('.sign-up-detail__row').first()).toBeVisible()
-    await page.mouse.wheel(0, 5000)
+    await scrollByFinger(list, 5000)
     await expect(list.locator('.sign-up-detail__row')).toHaveCount(23)
-    await page.mouse.wheel(0, 5000)
+    await scrollByFinger(list, 5000)
     await expect(list.getByText('没有更多了...')).toBeVisible()
     expect((await standIn.log('/activity-participant/list')).map((r) => r.query.page)).toEqual(['0', '1', '2'])
-    await list.locator('.van-nav-bar__right').click()
+    await list.locator('.van-nav-bar__right').tap()
     await expect.poll(() => toasts(page)).toContain('导出名单成功，为您打开')
   })
 
@@ -76,27 +76,27 @@ test.describe('activities', () => {
     await signIn(page, standIn, ASSISTANT)
     await openApp(page, '/my-activity')
     const mine = pageOf(page, 'pages/activity/my-activity')
-    await mine.getByRole('tab', { name: '待发布的' }).click()
+    await mine.getByRole('tab', { name: '待发布的' }).tap()
     const rows = mine.locator('.approval-row')
     await expect(rows.first()).toBeVisible()
     const before = await rows.count()
-    await rows.first().click()
+    await rows.first().tap()
 
     const details = pageOf(page, 'pages/cooperation/approval/approvalDetails')
-    await details.getByRole('button', { name: '发布' }).click()
+    await details.getByRole('button', { name: '发布' }).tap()
     await expect(page).toHaveURL(/#\/activity-create\?entityId=/)
     const create = pageOf(page, 'pages/activity/activity-create')
     await expect(create.locator('.activity-create__name')).not.toBeEmpty()
 
-    await create.getByRole('button', { name: '发布' }).click()
+    await create.getByRole('button', { name: '发布' }).tap()
     await expect.poll(() => toasts(page)).toContain('请选择报名截至时间')
     expect(await standIn.log('/activity-request/create-activity')).toHaveLength(0)
 
-    await create.getByText('报名截至').click()
-    await page.getByRole('button', { name: '下一步' }).click()
-    await page.getByRole('button', { name: '确认' }).click()
+    await create.getByText('报名截至').tap()
+    await page.getByRole('button', { name: '下一步' }).tap()
+    await page.getByRole('button', { name: '确认' }).tap()
     await expect(create.locator('.activity-create__picked')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
-    await create.getByRole('button', { name: '发布' }).dblclick()
+    await doubleTap(create.getByRole('button', { name: '发布' }))
     await expect.poll(() => toasts(page)).toContain('发布成功')
     const sent = await standIn.log('/activity-request/create-activity')
     expect(sent).toHaveLength(1)
@@ -138,7 +138,7 @@ test.describe('activities', () => {
     await signIn(page, standIn)
     await standIn.fault(`/activity/detail/${SALON}`, '500', { times: 1 })
     await openApp(page, `/activity-detail?id=${SALON}`)
-    await detail(page).getByText('加载失败，点击重试').click()
+    await detail(page).getByText('加载失败，点击重试').tap()
     await expect(detail(page).locator('.activity-detail__subject')).toHaveText(/青年律师沙龙/)
     await expect(actionButton(page)).toHaveText('参加活动')
   })
@@ -163,9 +163,9 @@ test.describe('the live event page', () => {
     await expect(live.locator('.live-detail__count')).toHaveText('37人次观看')
 
     // the back arrow warns short of the minimum; "取消" stays
-    await live.locator('.app-navbar__back').click()
+    await live.locator('.app-navbar__back').tap()
     await expect(page.getByText('最少观看30分钟才可以获得积分，您已观看12分钟，确定要离开吗？')).toBeVisible()
-    await page.getByRole('button', { name: '取消' }).click()
+    await page.getByRole('button', { name: '取消' }).tap()
     await expect(live).toBeVisible()
 
     // the back key leaves at once, and the socket is gone

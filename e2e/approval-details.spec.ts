@@ -14,18 +14,18 @@ function watchErrors(page: Page): string[] {
 
 /** From the approval home's list tab, the row at `index`. */
 async function openFromTab(page: Page, tab: string, index = 0): Promise<void> {
-  await topPage(page).getByRole('tab', { name: tab }).click()
+  await topPage(page).getByRole('tab', { name: tab }).tap()
   await expect(rows(page).first()).toBeVisible()
-  await rows(page).nth(index).click()
+  await rows(page).nth(index).tap()
   await expect(page).toHaveURL(/#\/approvalDetails\?/)
   await expect(details(page).locator('.approval-details__header')).toContainText('提交的')
 }
 
 async function confirmFromMenu(page: Page, entry: string, question: string, button: string): Promise<void> {
-  await cells(page).filter({ hasText: '更多' }).click()
-  await details(page).getByRole('menuitem', { name: entry }).click()
+  await cells(page).filter({ hasText: '更多' }).tap()
+  await details(page).getByRole('menuitem', { name: entry }).tap()
   await expect(details(page).locator('.approval-btn__question')).toHaveText(question)
-  await details(page).getByRole('button', { name: button }).click()
+  await details(page).getByRole('button', { name: button }).tap()
 }
 
 const requestsLog = async (standIn: StandInHandle, path: string) => (await standIn.log(path)).map((r) => r.query)
@@ -49,7 +49,7 @@ test.describe('the approval details', () => {
     await expect(cells(page)).toHaveText(['评论', '更多'])
 
     // a decision opens the decision page for that action
-    await details(page).getByRole('button', { name: '同意' }).click()
+    await details(page).getByRole('button', { name: '同意' }).tap()
     await expect(page).toHaveURL(/#\/agree\?.*OperateType=AGREE.*id=6/)
     expect(errors).toEqual([])
   })
@@ -70,7 +70,7 @@ test.describe('the approval details', () => {
     await expect.poll(() => toasts(page)).toContain('撤销成功')
     await expect(page).toHaveURL(/#\/approval$/)
     expect(await standIn.log(`/service/rest/wf.WorkflowEntry/${entry}/cancel`)).toHaveLength(1)
-    await topPage(page).getByRole('tab', { name: '已发起' }).click()
+    await topPage(page).getByRole('tab', { name: '已发起' }).tap()
     await expect(rows(page).nth(2).locator('.approval-row__chip')).toHaveText('已撤销')
   })
 
@@ -91,18 +91,18 @@ test.describe('the approval details', () => {
     await expect(cells(page)).toHaveText(['评论'])
     await expect(details(page).locator('.approval-btn__decision')).toHaveCount(0)
     await expect.poll(async () => (await standIn.log('/circulation/read')).length).toBe(1)
-    await cells(page).click()
+    await cells(page).tap()
     await expect(page).toHaveURL(/#\/comment\?.*type=cc.*OperateType=comment/)
   })
 
   test('an attachment opens its preview in the web view', async ({ page }) => {
     await openApp(page, '/approval')
     // the firm-affairs requests carry a picture and a document
-    await topPage(page).getByRole('button', { name: '全部' }).click()
-    await topPage(page).getByRole('option', { name: '所务申请' }).click()
-    await rows(page).first().click()
+    await topPage(page).getByRole('button', { name: '全部' }).tap()
+    await topPage(page).getByRole('option', { name: '所务申请' }).tap()
+    await rows(page).first().tap()
     const file = details(page).locator('.attachment-list__row--open', { hasText: '证据清单.pdf' })
-    await file.click()
+    await file.tap()
     await expect(page).toHaveURL(/#\/web-view\?urls=.*tk\.File%2F[0-9a-f]{32}%2Fpreview/)
   })
 
@@ -110,7 +110,7 @@ test.describe('the approval details', () => {
     await openApp(page, '/approval')
     await openFromTab(page, '待审批')
     const opened = page.context().waitForEvent('page')
-    await details(page).getByText('打印', { exact: true }).click()
+    await details(page).getByText('打印', { exact: true }).tap()
     await expect.poll(() => toasts(page)).toContain('审批打印成功，为您打开')
     await opened
     expect(await requestsLog(standIn, '/workflow/print-pdf')).toHaveLength(1)
@@ -137,12 +137,12 @@ test.describe('the approval details', () => {
     await openApp(page, '/approval')
     await expect(rows(page).first()).toBeVisible()
     await standIn.fault('/workflow/form-data', '500')
-    await rows(page).first().click()
+    await rows(page).first().tap()
     const retry = details(page).getByText('加载失败，点击重试')
     await expect(retry).toBeVisible()
     await expect(details(page)).not.toContainText('undefined')
     await standIn.control('fault', { method: 'DELETE' })
-    await retry.click()
+    await retry.tap()
     await expect(details(page).locator('.approval-details__header')).toContainText('提交的')
     await expect(details(page).locator('.approval-content')).toBeVisible()
     await expect(retry).toHaveCount(0)

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { doubleTap } from './touch'
 import { test, expect, signIn, topPage, type StandInHandle } from './fixtures'
 import {
   attach,
@@ -61,7 +62,7 @@ test.describe('the request forms of their own types', () => {
     await expect.poll(() => toasts(page)).toEqual(['请填完必填项再提交'])
 
     await typeInto(page, 'title', '关于催告履行合同义务的律师函')
-    await topPage(page).locator('[data-field="needStamp"] .van-switch').click()
+    await topPage(page).locator('[data-field="needStamp"] .van-switch').tap()
     await expect(topPage(page).locator('[data-field="needStamp"] .van-switch')).toHaveAttribute('aria-checked', 'true')
     await pickOption(page, 'titleNumber', '青禾函')
     await typeInto(page, 'issuingDepartment', '诉讼部')
@@ -83,7 +84,7 @@ test.describe('the request forms of their own types', () => {
     await pickOption(page, 'typeOfChapter', '合同专用章')
     await refusedThenApprover(page, { title: '关于催告履行合同义务的律师函', typeOfChapter: '合同专用章', quantity: '12', draftOpinions: '请审阅后用印' })
 
-    await topPage(page).getByRole('button', { name: '提交' }).dblclick()
+    await doubleTap(topPage(page).getByRole('button', { name: '提交' }))
     await expectStarted(page, '发文审批', ['关于催告履行合同义务的律师函', '诉讼部'])
     const body = await lastSave(standIn)
     expect(body.relationTypeId).toBe('1619f57cddbc4f50879c0f2d48dba544')
@@ -119,8 +120,8 @@ test.describe('the request forms of their own types', () => {
     await expect(field(page, 'undertakes')).toHaveValue('已选择张伟等1个人')
     await typeInto(page, 'communicationNumber', '律协〔2026〕8号')
 
-    await field(page, 'receivedDate').click()
-    await page.locator('.calendar-sheet').getByRole('button', { name: '确定' }).click()
+    await field(page, 'receivedDate').tap()
+    await page.locator('.calendar-sheet').getByRole('button', { name: '确定' }).tap()
     const received = await field(page, 'receivedDate').inputValue()
     expect(received).toMatch(/^\d{4}-\d{2}-\d{2}$/)
     await pickOption(page, 'emergencyLevel', '紧急')
@@ -195,8 +196,8 @@ test.describe('the request forms of their own types', () => {
     await chooseInPopup(page, 'department', ['非诉部'])
     await chooseInPopup(page, 'department', ['知识产权部'])
     await expect(field(page, 'department')).toHaveValue('知识产权部')
-    await field(page, 'entryDate').click()
-    await page.locator('.date-sheet').getByRole('button', { name: '确认' }).click()
+    await field(page, 'entryDate').tap()
+    await page.locator('.date-sheet').getByRole('button', { name: '确认' }).tap()
     const day = await field(page, 'entryDate').inputValue()
     await submit(page)
     await expect.poll(async () => (await toasts(page)).at(-1)).toBe('请添加附件')
@@ -207,7 +208,7 @@ test.describe('the request forms of their own types', () => {
     await expect(cv).toContainText('上传失败')
     await submit(page)
     await expect.poll(async () => (await toasts(page)).at(-1)).toBe('请添加附件')
-    await cv.locator('.enclosure-list__state').click()
+    await cv.locator('.enclosure-list__state').tap()
     await expect(cv).toHaveAttribute('data-status', 'success')
     await expect(cv).toContainText('简历.png')
     await refusedThenApprover(page, { staffName: '周新', department: '知识产权部', entryDate: day })
@@ -227,7 +228,7 @@ test.describe('the request forms of their own types', () => {
     await chooseInPopup(page, 'department', ['诉讼部'])
     const renewal = topPage(page).locator('[data-field="isRenewalNeeded"] .van-switch')
     await expect(renewal).toHaveAttribute('aria-checked', 'true')
-    await renewal.click()
+    await renewal.tap()
     await expect(renewal).toHaveAttribute('aria-checked', 'false')
     await typeInto(page, 'renewedYears', '3')
     await refusedThenApprover(page, { contacts: '张伟', department: '诉讼部', renewedYears: '3' })
@@ -255,16 +256,16 @@ test.describe('when the lists behind a form fail', () => {
     await startFromGrid(page, '内部审批', 'internal-approval-form')
     await typeInto(page, 'title', '采购打印机')
 
-    await field(page, 'responsibleDepartment').click()
+    await field(page, 'responsibleDepartment').tap()
     const retry = topPage(page).locator('.org-chooser').getByText('加载失败，点击重试')
     await expect(retry).toBeVisible()
-    await retry.click()
-    await topPage(page).locator('.org-chooser__row', { hasText: '财务部' }).click()
+    await retry.tap()
+    await topPage(page).locator('.org-chooser__row', { hasText: '财务部' }).tap()
     await expect(field(page, 'responsibleDepartment')).toHaveValue('财务部')
 
-    await field(page, 'secretLevel').click()
+    await field(page, 'secretLevel').tap()
     await expect(page.locator('.category-sheet')).toContainText(/选项加载失败|秘密/)
-    await page.locator('.category-sheet').getByText('取消').click()
+    await page.locator('.category-sheet').getByText('取消').tap()
     await pickOption(page, 'secretLevel', '秘密')
     await expect(field(page, 'title')).toHaveValue('采购打印机')
   })
@@ -278,8 +279,8 @@ test.describe('the entry day west of UTC', () => {
     await startFromGrid(page, '入职申请', 'entry-approval-form')
     await typeInto(page, 'staffName', '周新')
     await chooseInPopup(page, 'department', ['财务部'])
-    await field(page, 'entryDate').click()
-    await page.locator('.date-sheet').getByRole('button', { name: '确认' }).click()
+    await field(page, 'entryDate').tap()
+    await page.locator('.date-sheet').getByRole('button', { name: '确认' }).tap()
     const day = await field(page, 'entryDate').inputValue()
     const losAngeles = new Intl.DateTimeFormat('sv-SE', { timeZone: 'America/Los_Angeles', year: 'numeric', month: '2-digit', day: '2-digit' })
     expect(day).toBe(losAngeles.format(new Date()))

@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import { createStandIn } from '../server/app'
+import { scrollByFinger } from './touch'
 
 const distDir = fileURLToPath(new URL('../dist-e2e', import.meta.url))
 
@@ -65,17 +66,17 @@ export function topPage(page: Page) {
 }
 
 /**
- * As a member's finger does: from a little above the end down to it. The page reports a bottom reach
- * once per arrival, so the scroll away has to be seen (a frame apart) before the scroll back counts.
+ * As a member's finger does: from a little above the end down to it. The page reports a bottom reach once
+ * per arrival, so the last stretch is one move: the list arrives once instead of in a run of scroll events
+ * at its end (a run would ask a failed page again before the member saw it fail).
  */
 export async function reachBottom(page: Page): Promise<void> {
-  await topPage(page).evaluate(async (el) => {
-    const frames = () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())))
-    el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400))
-    await frames()
-    el.scrollTo(0, el.scrollHeight)
-    await frames()
-  })
+  const host = topPage(page)
+  const gap = () => host.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)
+  const above = 200
+  // a page already near its end is drawn back first, one further off is brought near
+  await scrollByFinger(host, (await gap()) - above)
+  await scrollByFinger(host, (await gap()) + 20, { steps: 1 })
 }
 
 /**

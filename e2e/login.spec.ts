@@ -13,7 +13,7 @@ async function openLogin(page: Page, { agree = true } = {}): Promise<void> {
   await openApp(page, '/')
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/login/login')
   if (!agree) return
-  await page.getByRole('button', { name: '同意', exact: true }).click()
+  await page.getByRole('button', { name: '同意', exact: true }).tap()
   await expect(consentTitle(page)).toBeHidden()
 }
 
@@ -41,7 +41,7 @@ test.describe('consent', () => {
     await openLogin(page, { agree: false })
     await expect(consentTitle(page)).toBeVisible()
     await expect(page.getByText('《隐私政策》')).toBeVisible()
-    await page.getByRole('button', { name: '同意', exact: true }).click()
+    await page.getByRole('button', { name: '同意', exact: true }).tap()
     await expect(consentTitle(page)).toBeHidden()
     expect(await stored(page, 'policy')).toBe('agree')
     await page.reload()
@@ -52,7 +52,7 @@ test.describe('consent', () => {
 
   test('"不同意" sends the app to the background and leaves the pop-up, also on the next start', async ({ page }) => {
     await openLogin(page, { agree: false })
-    await page.getByRole('button', { name: '不同意', exact: true }).click()
+    await page.getByRole('button', { name: '不同意', exact: true }).tap()
     expect(await page.evaluate(() => window.__qh?.backgroundCount())).toBe(1)
     await expect(consentTitle(page)).toBeVisible()
     expect(await stored(page, 'policy')).toBeNull()
@@ -68,7 +68,7 @@ test.describe('password log-in', () => {
     await page.getByPlaceholder('请输入手机号').fill(DEMO.account)
     await page.getByPlaceholder('请输入密码').fill('wrong-password')
     await expect(page.getByPlaceholder('请输入验证码')).toHaveCount(0)
-    await loginButton(page).click()
+    await loginButton(page).tap()
     await expect.poll(() => toasts(page)).toContain('账号或密码错误')
     await expect(page.getByPlaceholder('请输入验证码')).toBeVisible()
     await expect(picture).toHaveAttribute('src', /^blob:/)
@@ -77,14 +77,14 @@ test.describe('password log-in', () => {
     const { text } = (await standIn.control('captcha')) as { text: string }
     await page.getByPlaceholder('请输入验证码').fill(text)
     await page.getByPlaceholder('请输入密码').fill(DEMO.password)
-    await loginButton(page).click()
+    await loginButton(page).tap()
     await expectHome(page)
   })
 
   test('an empty password toasts "密码不能为空" and sends nothing', async ({ page, standIn }) => {
     await openLogin(page)
     await page.getByPlaceholder('请输入手机号').fill(DEMO.account)
-    await loginButton(page).click()
+    await loginButton(page).tap()
     await expect.poll(() => toasts(page)).toContain('密码不能为空')
     await expect(page.getByText('密码不能为空')).toBeVisible()
     expect(await standIn.log('/login')).toHaveLength(0)
@@ -92,7 +92,7 @@ test.describe('password log-in', () => {
   })
 
   for (const [way, submit] of [
-    ['"登录"', (page: Page) => loginButton(page).click()],
+    ['"登录"', (page: Page) => loginButton(page).tap()],
     // the form is a real one: the keyboard's confirm key in a field sends it
     ["the keyboard's confirm key", (page: Page) => page.getByPlaceholder('请输入密码').press('Enter')],
   ] as const) {
@@ -114,18 +114,18 @@ test.describe('password log-in', () => {
 test.describe('SMS code log-in', () => {
   test('the link counts down after a send and sends nothing meanwhile; the code lets the demo member in', async ({ page, standIn }) => {
     await openLogin(page)
-    await page.getByRole('tab', { name: '验证码登录' }).click()
+    await page.getByRole('tab', { name: '验证码登录' }).tap()
     await page.getByPlaceholder('请输入手机号').fill(DEMO.account)
-    await page.getByRole('button', { name: '发送验证码' }).click()
+    await page.getByRole('button', { name: '发送验证码' }).tap()
     await expect(page.getByRole('button', { name: '59秒后重发' })).toBeVisible({ timeout: 2500 })
     // the link says it is waiting (aria-disabled); the member's tap still lands on it
-    await page.getByRole('button', { name: /秒后重发$/ }).click({ force: true })
+    await page.getByRole('button', { name: /秒后重发$/ }).tap({ force: true })
     await page.waitForTimeout(300)
     expect(await standIn.log('/mobile/send/code')).toHaveLength(1)
 
     const { code } = (await standIn.control(`last-sms-code?mobile=${DEMO.account}`)) as { code: string }
     await page.getByPlaceholder('请输入验证码').fill(code)
-    await loginButton(page).click()
+    await loginButton(page).tap()
     await expectHome(page)
     expect(await stored(page, 'isLogin')).toBe('isLogin')
   })

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signIn, topPage, type StandInHandle, backendAs } from './fixtures'
-import { tap } from './touch'
+import { pullDown, tap } from './touch'
 
 const hashQuery = (page: Page) => Object.fromEntries(new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? ''))
 const toasts = (page: Page) => page.evaluate(() => window.__qh?.toasts() ?? [])
@@ -12,20 +12,10 @@ async function openFromHome(page: Page, standIn: StandInHandle): Promise<void> {
   await signIn(page, standIn)
   await standIn.control('home/version', { body: { officialVersion: 100 } })
   await openApp(page, '/')
-  await topPage(page).getByRole('button', { name: '更多' }).first().click()
-  await page.getByRole('menuitem', { name: /消息中心/ }).click()
+  await topPage(page).getByRole('button', { name: '更多' }).first().tap()
+  await page.getByRole('menuitem', { name: /消息中心/ }).tap()
   await expect(page).toHaveURL(/#\/message-center$/)
   await expect(topPage(page).locator('.message-type').first()).toBeVisible()
-}
-
-/** A finger drawn down the page from its top, as a member pulls to refresh. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const x = 195
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 220 }] })
-  for (let y = 240; y <= 560; y += 40) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 // each category's row, the list it opens and the newest notice there
@@ -50,7 +40,7 @@ test.describe('the message centre', () => {
     await expect(badge(page, '审批')).toHaveText('5')
 
     for (const list of LISTS) {
-      await row(page, list.name).click()
+      await row(page, list.name).tap()
       await expect(page).toHaveURL(new RegExp(`#${list.route}\\?type=${list.type}$`))
       const card = list.type === 'APPROVAL' ? '.approval-notice' : '.notice-card'
       await expect(topPage(page).locator(card).first()).toContainText(list.first)
@@ -59,20 +49,20 @@ test.describe('the message centre', () => {
       await expect(badge(page, list.name)).toHaveCount(0)
     }
 
-    await topPage(page).getByRole('button', { name: '返回' }).click()
+    await topPage(page).getByRole('button', { name: '返回' }).tap()
     await expect(page).toHaveURL(/#\/$/)
     await expect(page.locator('.page-host')).toHaveCount(1)
-    await topPage(page).getByRole('button', { name: '更多' }).first().click()
+    await topPage(page).getByRole('button', { name: '更多' }).first().tap()
     await expect(page.getByRole('menuitem', { name: /消息中心/ })).toHaveText('消息中心')
   })
 
   test('"一键已读" clears every badge; the home badge follows', async ({ page, standIn }) => {
     await openFromHome(page, standIn)
-    await topPage(page).getByText('一键已读').click()
+    await topPage(page).getByText('一键已读').tap()
     await expect.poll(() => toasts(page)).toContain('已读成功')
     await expect(topPage(page).locator('.message-type__badge')).toHaveCount(0)
     await page.goBack()
-    await topPage(page).getByRole('button', { name: '更多' }).first().click()
+    await topPage(page).getByRole('button', { name: '更多' }).first().tap()
     await expect(page.getByRole('menuitem', { name: /消息中心/ })).toHaveText('消息中心')
   })
 
@@ -85,7 +75,7 @@ test.describe('the message centre', () => {
     await expect(cards).toHaveCount(7)
     const batches = (await standIn.log('/notification/read/list')).map((r) => r.query.size)
     expect(batches).toEqual(['5', '5'])
-    await cards.first().getByRole('button', { name: '查看详情' }).click()
+    await cards.first().getByRole('button', { name: '查看详情' }).tap()
     await expect(page).toHaveURL(/#\/meeting-details\?entityId=b7c10000000000000000000000000002&typeId=/)
   })
 
@@ -107,7 +97,7 @@ test.describe('the message centre', () => {
     await signIn(page, standIn)
     await standIn.fault('/notification/statistics/type', '500', { times: 1 })
     await openApp(page, '/message-center')
-    await topPage(page).getByText('加载失败，点击重试').click()
+    await topPage(page).getByText('加载失败，点击重试').tap()
     await expect(topPage(page).locator('.message-type')).toHaveCount(LISTS.length)
   })
 })
@@ -141,11 +131,11 @@ test.describe('the approval notices', () => {
     await signIn(page, standIn)
     await openApp(page, '/approval-list?type=APPROVAL')
     const first = topPage(page).locator('.approval-notice').first()
-    await first.getByRole('button', { name: '拒绝' }).click()
+    await first.getByRole('button', { name: '拒绝' }).tap()
     await expect(page).toHaveURL(/#\/agree\?/)
     expect(hashQuery(page)).toMatchObject({ entityId: 'a1000001000000000000000000000000', id: '7', form: '/approval-list', type: 'APPROVAL', informationType: 'APPROVAL' })
     await page.goBack()
-    await topPage(page).locator('.approval-notice').first().getByText('点击查看卡片详情').click()
+    await topPage(page).locator('.approval-notice').first().getByText('点击查看卡片详情').tap()
     await expect(page).toHaveURL(/#\/approvalDetails\?/)
     expect(hashQuery(page)).toMatchObject({ entityId: 'a1000001000000000000000000000000', type: 'pending-approval', form: '/approval-list', informationType: 'APPROVAL' })
   })

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, openApp, topPage } from './fixtures'
+import { doubleTap } from './touch'
 
 // the seal template: its request type has no form of its own, so it gets the generic form
 const SEAL_WORKFLOW = '0a1b2c3d4e5f40718293a4b5c6d7e802'
@@ -27,36 +28,36 @@ async function signIn(page: Page, origin: string): Promise<void> {
 /** From the approval home's template grid, as a member starts a request. */
 async function startFromGrid(page: Page, template: string): Promise<void> {
   await openApp(page, '/approval')
-  await topPage(page).locator('.approval-tabbar').getByRole('tab', { name: '申请' }).click()
-  await topPage(page).locator('.apply-grid__cell', { hasText: template }).click()
+  await topPage(page).locator('.approval-tabbar').getByRole('tab', { name: '申请' }).tap()
+  await topPage(page).locator('.apply-grid__cell', { hasText: template }).tap()
   await expect(page).toHaveURL(/#\/creatApplication\?/)
   await expect(topPage(page).locator('.approval-steps__step')).toHaveCount(6)
 }
 
 /** Opens the date row's picker and takes the day it offers (today, or the day last chosen). */
 async function pickDay(page: Page, name: string): Promise<string> {
-  await field(page, name).click()
+  await field(page, name).tap()
   const picker = page.locator('.date-sheet')
   await expect(picker).toBeVisible()
-  await picker.getByRole('button', { name: '确认' }).click()
+  await picker.getByRole('button', { name: '确认' }).tap()
   await expect(picker).toBeHidden()
   return field(page, name).inputValue()
 }
 
 /** "+" of a step, through the chooser's landing page into the organisation tree, ticking people. */
 async function pickPeople(page: Page, stepTitle: string, path: string[], people: string[]): Promise<void> {
-  await step(page, stepTitle).locator('.approval-steps__add').click()
+  await step(page, stepTitle).locator('.approval-steps__add').tap()
   await expect(page).toHaveURL(/#\/choosePersonnel\?.*isCreate=isCreate/)
-  await topPage(page).locator('.menu-cell', { hasText: '组织架构' }).click()
-  for (const group of path) await chooserRow(page, group).locator('.chooser-row__title').click()
-  for (const person of people) await chooserRow(page, person).locator('.chooser-row__tick').click()
-  await topPage(page).getByRole('button', { name: new RegExp(`^确定\\(${people.length}/\\d+\\)$`) }).click()
+  await topPage(page).locator('.menu-cell', { hasText: '组织架构' }).tap()
+  for (const group of path) await chooserRow(page, group).locator('.chooser-row__title').tap()
+  for (const person of people) await chooserRow(page, person).locator('.chooser-row__tick').tap()
+  await topPage(page).getByRole('button', { name: new RegExp(`^确定\\(${people.length}/\\d+\\)$`) }).tap()
   await expect(page).toHaveURL(/#\/creatApplication\?/)
 }
 
 async function attachPicture(page: Page): Promise<Locator> {
   const chooser = page.waitForEvent('filechooser')
-  await topPage(page).locator('.image-grid__add').click()
+  await topPage(page).locator('.image-grid__add').tap()
   await (await chooser).setFiles({ name: 'seal.png', mimeType: 'image/png', buffer: PICTURE })
   return topPage(page).locator('.image-grid__tile').last()
 }
@@ -73,19 +74,19 @@ test.describe('starting a request from a template without a form of its own', ()
     await expect(topPage(page).locator('.affairs-form1')).toBeVisible()
     await expect(field(page, 'type')).toHaveCount(0)
 
-    await topPage(page).getByRole('button', { name: '提交' }).click()
+    await topPage(page).getByRole('button', { name: '提交' }).tap()
     await expect.poll(() => toasts(page)).toEqual(['请填完必填项再提交'])
 
     // everything but the end day: that field's own message
     await field(page, 'name').fill('委托代理合同盖章')
     const startDay = await pickDay(page, 'startTime')
     expect(startDay).toMatch(/^\d{4}-\d{2}-\d{2}$/)
-    await field(page, 'score').click()
-    await page.locator('.van-action-sheet__item', { hasText: '2分' }).click()
+    await field(page, 'score').tap()
+    await page.locator('.van-action-sheet__item', { hasText: '2分' }).tap()
     await field(page, 'description').fill('两份，加盖合同专用章')
     const tile = await attachPicture(page)
     await expect(tile).toHaveAttribute('data-status', 'success')
-    await topPage(page).getByRole('button', { name: '提交' }).click()
+    await topPage(page).getByRole('button', { name: '提交' }).tap()
     await expect.poll(() => toasts(page)).toEqual(['请填完必填项再提交', '请选择结束时间'])
 
     await pickPeople(page, '部门负责人审批', ['非诉部'], ['赵敏'])
@@ -102,7 +103,7 @@ test.describe('starting a request from a template without a form of its own', ()
 
     const endDay = await pickDay(page, 'endTime')
     expect(endDay).toBe(startDay)
-    await topPage(page).getByRole('button', { name: '提交' }).dblclick()
+    await doubleTap(topPage(page).getByRole('button', { name: '提交' }))
     await expect.poll(() => toasts(page)).toContain('发起成功')
     await expect(page).toHaveURL(/#\/approval$/)
     await expect(topPage(page).getByRole('tab', { name: '已发起' })).toHaveAttribute('aria-selected', 'true')
@@ -143,34 +144,34 @@ test.describe('starting a request from a template without a form of its own', ()
     await field(page, 'description').fill('一份')
 
     // the backend wants an approver on the step the initiator fills
-    await topPage(page).getByRole('button', { name: '提交' }).click()
+    await topPage(page).getByRole('button', { name: '提交' }).tap()
     await expect.poll(() => toasts(page)).toEqual(['请为“部门负责人审批”选择审批人'])
     await pickPeople(page, '部门负责人审批', ['非诉部'], ['赵敏'])
 
     await standIn.fault(SAVE, '500', { times: 1 })
-    await topPage(page).getByRole('button', { name: '提交' }).click()
+    await topPage(page).getByRole('button', { name: '提交' }).tap()
     await expect.poll(() => toasts(page)).toContain('服务器错误')
 
     // a start answered with an error page, then a save that gets no answer at all
     await standIn.fault(INIT, 'malformed', { times: 1 })
-    await topPage(page).getByRole('button', { name: '提交' }).click()
+    await topPage(page).getByRole('button', { name: '提交' }).tap()
     await expect.poll(async () => (await toasts(page)).filter((t) => t === '提交失败，请稍后重试')).toHaveLength(1)
     await page.route('**/backend/workflow-step/config/save', (route) => route.abort('connectionreset'), { times: 1 })
-    await topPage(page).getByRole('button', { name: '提交' }).click()
+    await topPage(page).getByRole('button', { name: '提交' }).tap()
     await expect.poll(async () => (await toasts(page)).filter((t) => t === '提交失败，请稍后重试')).toHaveLength(2)
 
     await standIn.fault(UPLOAD, '500', { times: 1 })
     const tile = await attachPicture(page)
     await expect(tile).toHaveAttribute('data-status', 'failed')
     await expect(tile).toContainText('上传失败')
-    await topPage(page).getByRole('button', { name: '提交' }).click()
+    await topPage(page).getByRole('button', { name: '提交' }).tap()
     await expect.poll(() => toasts(page)).toContain('有图片上传失败，请重新上传或删除')
-    await tile.locator('.image-grid__mask').click()
+    await tile.locator('.image-grid__mask').tap()
     await expect(tile).toHaveAttribute('data-status', 'success')
 
     await expect(field(page, 'name')).toHaveValue('法律意见书用印')
     await expect(field(page, 'description')).toHaveValue('一份')
-    await topPage(page).getByRole('button', { name: '提交' }).click()
+    await topPage(page).getByRole('button', { name: '提交' }).tap()
     await expect.poll(() => toasts(page)).toContain('发起成功')
     await expect(page).toHaveURL(/#\/approval$/)
     await expect(topPage(page).locator('.approval-row').first()).toContainText('法律意见书用印')
@@ -189,7 +190,7 @@ test.describe('starting a request from a template without a form of its own', ()
     await standIn.fault(UPLOAD, 'hang', { times: 1, delayMs: 3000 })
     const tile = await attachPicture(page)
     await expect(tile).toContainText('上传中')
-    await topPage(page).getByRole('button', { name: '提交' }).click()
+    await topPage(page).getByRole('button', { name: '提交' }).tap()
     await expect.poll(() => toasts(page)).toContain('图片还未上传完成哦~')
     expect(await standIn.log(SAVE)).toHaveLength(0)
   })
@@ -201,7 +202,7 @@ test.describe('pictures and their uploads', () => {
   test('the picture grid offers pictures only: a text file is refused with a message and never sent', async ({ page, standIn }) => {
     await startFromGrid(page, '用印申请')
     const chooser = page.waitForEvent('filechooser')
-    await topPage(page).locator('.image-grid__add').click()
+    await topPage(page).locator('.image-grid__add').tap()
     const files = await chooser
     expect(await files.element().getAttribute('accept')).toBe('image/*')
     await files.setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('会议记录') })
@@ -220,7 +221,7 @@ test.describe('pictures and their uploads', () => {
 
     // a picture past the stand-in's 25 MB limit, as a member tried it
     const chooser = page.waitForEvent('filechooser')
-    await topPage(page).locator('.image-grid__add').click()
+    await topPage(page).locator('.image-grid__add').tap()
     await (await chooser).setFiles({ name: 'scan.png', mimeType: 'image/png', buffer: Buffer.concat([PICTURE, Buffer.alloc(25 * 1024 * 1024)]) })
     const large = topPage(page).locator('.image-grid__tile').last()
     await expect(large).toHaveAttribute('data-status', 'failed', { timeout: 20000 })
@@ -245,12 +246,12 @@ test.describe('other templates and openings', () => {
 
   test('asks for the affairs type and shows the plan of its workflow', async ({ page }) => {
     await openApp(page, '/approval')
-    await topPage(page).locator('.approval-tabbar').getByRole('tab', { name: '申请' }).click()
-    await topPage(page).locator('.apply-grid__cell', { hasText: '所务申请' }).click()
+    await topPage(page).locator('.approval-tabbar').getByRole('tab', { name: '申请' }).tap()
+    await topPage(page).locator('.apply-grid__cell', { hasText: '所务申请' }).tap()
     await expect(topPage(page).locator('.affairs-form')).toBeVisible()
     await expect(topPage(page).locator('.approval-steps__title')).toHaveText(['发起人', '综合管理部审批', '抄送人', '流程结束'])
-    await field(page, 'type').click()
-    await page.locator('.van-action-sheet__item', { hasText: '团建活动' }).click()
+    await field(page, 'type').tap()
+    await page.locator('.van-action-sheet__item', { hasText: '团建活动' }).tap()
     await expect(field(page, 'type')).toHaveValue('团建活动')
   })
 })
@@ -264,13 +265,13 @@ test.describe('days in a time zone west of UTC', () => {
     await field(page, 'name').fill('用印')
     await field(page, 'description').fill('一份')
     const day = await pickDay(page, 'startTime')
-    await field(page, 'endTime').click()
+    await field(page, 'endTime').tap()
     const selected = page.locator('.date-sheet .van-picker-column__item--selected')
     await expect(selected).toHaveText(day.split('-'))
-    await page.locator('.date-sheet').getByRole('button', { name: '确认' }).click()
+    await page.locator('.date-sheet').getByRole('button', { name: '确认' }).tap()
     await expect(field(page, 'endTime')).toHaveValue(day)
 
-    await topPage(page).getByRole('button', { name: '提交' }).click()
+    await topPage(page).getByRole('button', { name: '提交' }).tap()
     await expect.poll(async () => (await standIn.log(SAVE)).length).toBe(1)
     const [save] = await standIn.log(SAVE)
     const { startTime, endTime } = (save.body as { properties: { startTime: string; endTime: string } }).properties

@@ -32,21 +32,21 @@ test.describe('the people chooser in plain mode', () => {
   test('drill in through the crumbs, tick a person and a group, confirm: back two pages with the hand-back', async ({ page, standIn }) => {
     await openChooser(page, standIn.origin)
     await expect(topPage(page).locator('.menu-cell')).toHaveCount(1)
-    await topPage(page).locator('.menu-cell', { hasText: '组织架构' }).click()
+    await topPage(page).locator('.menu-cell', { hasText: '组织架构' }).tap()
 
     await expect(topPage(page)).toContainText('选择人员')
     await expect(topPage(page).locator('.chooser-footer')).toContainText('确定(0/11)')
-    await row(page, '诉讼部').locator('.chooser-row__title').click()
-    await row(page, '诉讼一组').locator('.chooser-row__title').click()
+    await row(page, '诉讼部').locator('.chooser-row__title').tap()
+    await row(page, '诉讼一组').locator('.chooser-row__title').tap()
     await expect(crumbs(page)).toHaveText(/景川律师事务所\s*\/\s*诉讼部\s*\/\s*诉讼一组/)
-    await crumbs(page).getByText('诉讼部', { exact: true }).click()
+    await crumbs(page).getByText('诉讼部', { exact: true }).tap()
     await expect(crumbs(page)).toHaveText(/^\s*景川律师事务所\s*\/\s*诉讼部\s*$/)
 
-    await row(page, '张伟').locator('.chooser-row__tick').click()
-    await row(page, '诉讼二组').locator('.chooser-row__tick').click()
+    await row(page, '张伟').locator('.chooser-row__tick').tap()
+    await row(page, '诉讼二组').locator('.chooser-row__tick').tap()
     await expect(row(page, '诉讼二组')).toHaveClass(/chooser-row--checked/)
     // a chosen group no longer opens
-    await row(page, '诉讼二组').locator('.chooser-row__title').click()
+    await row(page, '诉讼二组').locator('.chooser-row__title').tap()
     await expect(crumbs(page)).toHaveText(/^\s*景川律师事务所\s*\/\s*诉讼部\s*$/)
     await expect(topPage(page).locator('.chooser-footer')).toContainText('已选3人')
     await expect(topPage(page).locator('.chooser-footer')).toContainText('确定(3/11)')
@@ -54,13 +54,13 @@ test.describe('the people chooser in plain mode', () => {
     // nothing reaches the store before the confirm
     expect(await handBack(page)).toEqual({ checkedPersonnel: {}, selectedPeople: [] })
 
-    await topPage(page).locator('.chooser-footer__count').click()
+    await topPage(page).locator('.chooser-footer__count').tap()
     const popup = page.locator('.selected-people')
     await expect(popup.locator('.selected-people__row')).toHaveText([/张伟\s*移除/, /诉讼二组\s*2人\s*移除/])
-    await popup.locator('.selected-people__header').click()
+    await popup.locator('.selected-people__header').tap()
     await expect(popup).toBeHidden()
 
-    await topPage(page).getByRole('button', { name: '确定(3/11)' }).click()
+    await topPage(page).getByRole('button', { name: '确定(3/11)' }).tap()
     await expect(page.locator('.page-host')).toHaveCount(1)
     await expect(page).toHaveURL(/#\/web-view\?urls=x$/)
 
@@ -80,21 +80,21 @@ test.describe('the people chooser in plain mode', () => {
 
   test('leaving without confirming leaves the store as the last confirm left it', async ({ page, standIn }) => {
     await openChooser(page, standIn.origin)
-    await topPage(page).locator('.menu-cell', { hasText: '组织架构' }).click()
-    await row(page, '财务部').locator('.chooser-row__tick').click()
-    await topPage(page).getByRole('button', { name: '确定(1/11)' }).click()
+    await topPage(page).locator('.menu-cell', { hasText: '组织架构' }).tap()
+    await row(page, '财务部').locator('.chooser-row__tick').tap()
+    await topPage(page).getByRole('button', { name: '确定(1/11)' }).tap()
     await expect(page.locator('.page-host')).toHaveCount(1)
     const confirmed = await handBack(page)
     expect(confirmed.checkedPersonnel.titles).toEqual(['孙丽'])
 
     await page.evaluate(() => window.__qh?.open('/choosePersonnel'))
-    await topPage(page).locator('.menu-cell', { hasText: '组织架构' }).click()
+    await topPage(page).locator('.menu-cell', { hasText: '组织架构' }).tap()
     await expect(row(page, '财务部')).toHaveClass(/chooser-row--checked/)
-    await row(page, '财务部').locator('.chooser-row__tick').click()
-    await row(page, '非诉部').locator('.chooser-row__tick').click()
+    await row(page, '财务部').locator('.chooser-row__tick').tap()
+    await row(page, '非诉部').locator('.chooser-row__tick').tap()
     await expect(topPage(page).locator('.chooser-footer')).toContainText('已选1人')
     // out by the back arrow, then the back key past the landing page
-    await topPage(page).getByRole('button', { name: '返回' }).click()
+    await topPage(page).getByRole('button', { name: '返回' }).tap()
     await expect(topPage(page)).toContainText('组织架构')
     await page.evaluate(() => window.__qh?.backKey())
     await expect(page.locator('.page-host')).toHaveCount(1)
@@ -107,21 +107,21 @@ test.describe('the people chooser for a meeting', () => {
   test('offers the job tree, where the member is ticked and locked, and hands the member back', async ({ page, standIn }) => {
     await openChooser(page, standIn.origin, '/choosePersonnel?meeting=meeting')
     await expect(topPage(page).locator('.menu-cell')).toHaveText([/组织架构/, /职务/])
-    await topPage(page).locator('.menu-cell', { hasText: '职务' }).click()
+    await topPage(page).locator('.menu-cell', { hasText: '职务' }).tap()
     await expect(page).toHaveURL(/#\/post\?meeting=meeting$/)
 
-    await row(page, '律师').locator('.chooser-row__title').click()
-    await row(page, '高级律师').locator('.chooser-row__title').click()
+    await row(page, '律师').locator('.chooser-row__title').tap()
+    await row(page, '高级律师').locator('.chooser-row__title').tap()
     const me = row(page, '王律师')
     await expect(me).toHaveClass(/chooser-row--checked/)
     await expect(me.locator('.chooser-row__tick')).toHaveAttribute('aria-disabled', 'true')
     // a tap the disabled box takes without a change
-    await me.locator('.chooser-row__tick').click({ force: true })
+    await me.locator('.chooser-row__tick').tap({ force: true })
     await expect(me).toHaveClass(/chooser-row--checked/)
     await expect(topPage(page).locator('.chooser-footer')).toContainText('已选0人')
 
-    await row(page, '张伟').locator('.chooser-row__tick').click()
-    await topPage(page).getByRole('button', { name: /确定\(1\/\d+\)/ }).click()
+    await row(page, '张伟').locator('.chooser-row__tick').tap()
+    await topPage(page).getByRole('button', { name: /确定\(1\/\d+\)/ }).tap()
     await expect(page.locator('.page-host')).toHaveCount(1)
     const back = await handBack(page)
     expect(back.checkedPersonnel.userIds).toEqual(['7c000000000000000000000000000b03', DEMO_USER_ID])

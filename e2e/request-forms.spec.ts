@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, openApp, signIn, topPage, backendAs, type StandInHandle } from './fixtures'
+import { doubleTap, swipe } from './touch'
 
 const SAVE = '/workflow-step/config/save'
 const CONVERT = '/currency/transform'
@@ -24,8 +25,8 @@ async function savedBodies(standIn: { log(path?: string): Promise<{ body: unknow
 /** From the approval home's template grid, as a member starts a request. */
 async function startFromGrid(page: Page, template: string): Promise<void> {
   await openApp(page, '/approval')
-  await topPage(page).locator('.approval-tabbar').getByRole('tab', { name: '申请' }).click()
-  await topPage(page).locator('.apply-grid__cell', { hasText: template }).click()
+  await topPage(page).locator('.approval-tabbar').getByRole('tab', { name: '申请' }).tap()
+  await topPage(page).locator('.apply-grid__cell', { hasText: template }).tap()
   await expect(page).toHaveURL(/#\/creatApplication\?/)
   await expect(topPage(page).locator('.approval-steps__step')).toHaveCount(6)
 }
@@ -33,34 +34,50 @@ async function startFromGrid(page: Page, template: string): Promise<void> {
 /** The approver of the step the initiator fills, through the people chooser. */
 async function pickHead(page: Page): Promise<void> {
   const step = topPage(page).locator('.approval-steps__step', { has: page.locator('.approval-steps__title', { hasText: '部门负责人审批' }) })
-  await step.locator('.approval-steps__add').click()
-  await topPage(page).locator('.menu-cell', { hasText: '组织架构' }).click()
+  await step.locator('.approval-steps__add').tap()
+  await topPage(page).locator('.menu-cell', { hasText: '组织架构' }).tap()
   const row = (title: string) => topPage(page).locator('.chooser-row', { has: page.locator('.chooser-row__title', { hasText: new RegExp(`^${title}$`) }) })
-  await row('非诉部').locator('.chooser-row__title').click()
-  await row('赵敏').locator('.chooser-row__tick').click()
-  await topPage(page).getByRole('button', { name: /^确定\(1\/\d+\)$/ }).click()
+  await row('非诉部').locator('.chooser-row__title').tap()
+  await row('赵敏').locator('.chooser-row__tick').tap()
+  await topPage(page).getByRole('button', { name: /^确定\(1\/\d+\)$/ }).tap()
   await expect(page).toHaveURL(/#\/creatApplication\?/)
   await expect(step.locator('.step-names__name')).toHaveText(['赵敏'])
 }
 
+/** Drags a picker column, stroke by stroke, until the item with this text sits in its middle. */
+async function turnTo(column: Locator, text: string): Promise<void> {
+  const item = column.locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) })
+  const screen = column.page().viewportSize()?.height ?? 844
+  for (let i = 0; i < 20; i += 1) {
+    const [frame, at] = [await column.boundingBox(), await item.boundingBox()]
+    if (!frame || !at) throw new Error('the picker column is not on screen')
+    const middle = frame.y + frame.height / 2
+    const off = at.y + at.height / 2 - middle
+    if (Math.abs(off) < at.height / 2) break
+    // the finger stays on the screen: up to the top edge, down to the bottom one
+    const room = off > 0 ? middle - 20 : screen - middle - 20
+    await swipe(column, 0, -Math.sign(off) * Math.min(Math.abs(off), room, 240), { steps: 10, holdMs: 400 })
+  }
+  await expect(item).toHaveClass(/van-picker-column__item--selected/)
+}
+
 /** Opens a time row's picker, takes the day it offers and sets the time. */
 async function pickTime(page: Page, name: string, hour: string, minute: string): Promise<string> {
-  await field(page, name).click()
+  await field(page, name).tap()
   const picker = page.locator('.date-sheet')
   await expect(picker).toBeVisible()
-  await picker.getByRole('tab', { name: '选择时间' }).click()
+  await picker.getByRole('tab', { name: '选择时间' }).tap()
   const columns = picker.getByRole('tabpanel', { name: '选择时间' }).locator('.van-picker-column')
-  // an item far down its column sits under the picker's mask: tap it as the column's own click does
-  await columns.nth(0).locator('.van-picker-column__item', { hasText: new RegExp(`^${hour}$`) }).dispatchEvent('click')
-  await columns.nth(1).locator('.van-picker-column__item', { hasText: new RegExp(`^${minute}$`) }).dispatchEvent('click')
-  await picker.getByRole('button', { name: '确认' }).click()
+  await turnTo(columns.nth(0), hour)
+  await turnTo(columns.nth(1), minute)
+  await picker.getByRole('button', { name: '确认' }).tap()
   await expect(picker).toBeHidden()
   return field(page, name).inputValue()
 }
 
 async function attach(page: Page, add: Locator, name: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
-  await add.click()
+  await add.tap()
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PICTURE })
 }
 
@@ -83,22 +100,22 @@ test.describe('the activity request', () => {
     const start = await pickTime(page, 'startTime', '09', '30')
     expect(start).toMatch(/^\d{4}-\d{2}-\d{2} 09:30$/)
     const end = await pickTime(page, 'endTime', '17', '00')
-    await field(page, 'type').click()
-    await sheetItem(page, '团建活动').click()
-    await field(page, 'score').click()
-    await sheetItem(page, '2分').click()
+    await field(page, 'type').tap()
+    await sheetItem(page, '团建活动').tap()
+    await field(page, 'score').tap()
+    await sheetItem(page, '2分').tap()
     await field(page, 'description').fill('全所参加')
     await field(page, 'content').fill('徒步十公里，午餐自备')
 
-    await switchOf(page, '是否有参与人数限制').click()
+    await switchOf(page, '是否有参与人数限制').tap()
     await expect(field(page, 'limitOfEnrolment')).toBeVisible()
-    await submit(page).click()
+    await submit(page).tap()
     await expect.poll(() => toasts(page)).toEqual(['请输入参与人数限制'])
     await field(page, 'limitOfEnrolment').fill('0')
     // the live switch on and off again leaves nothing behind
-    await switchOf(page, '是否开启直播').click()
+    await switchOf(page, '是否开启直播').tap()
     await expect(field(page, 'minViewingMinutes')).toBeVisible()
-    await switchOf(page, '是否开启直播').click()
+    await switchOf(page, '是否开启直播').tap()
     await expect(field(page, 'minViewingMinutes')).toHaveCount(0)
 
     await attach(page, topPage(page).locator('.image-grid__add'), 'cover.png')
@@ -108,7 +125,7 @@ test.describe('the activity request', () => {
 
     await pickHead(page)
     await expect(field(page, 'limitOfEnrolment')).toHaveValue('0')
-    await submit(page).dblclick()
+    await doubleTap(submit(page))
     await expect.poll(() => toasts(page)).toContain('发起成功')
     const newest = await newestStarted(page)
     await expect(newest).toContainText('所务活动')
@@ -142,18 +159,18 @@ test.describe('the project request', () => {
   /** Everything but the budgets. */
   async function fillProject(page: Page): Promise<void> {
     await field(page, 'name').fill('青年律师论坛')
-    await field(page, 'department').click()
-    await page.locator('.org-chooser__row', { hasText: '诉讼部' }).first().click()
+    await field(page, 'department').tap()
+    await page.locator('.org-chooser__row', { hasText: '诉讼部' }).first().tap()
     await expect(page.locator('.org-chooser')).toBeHidden()
     await field(page, 'subject').fill('涉外法律服务')
     await field(page, 'planDescription').fill('提升青年律师的涉外业务能力')
-    await switchOf(page, '是否涉外').click()
+    await switchOf(page, '是否涉外').tap()
     await field(page, 'location').fill('上海')
   }
 
   async function pickCurrency(page: Page, budget: Locator, side: 'from' | 'to', name: string): Promise<void> {
-    await budget.locator('.budget-block__currency').nth(side === 'from' ? 0 : 1).click()
-    await page.locator('.currency-popup__row', { hasText: name }).click()
+    await budget.locator('.budget-block__currency').nth(side === 'from' ? 0 : 1).tap()
+    await page.locator('.currency-popup__row', { hasText: name }).tap()
     await expect(page.locator('.currency-popup')).toBeHidden()
   }
 
@@ -172,7 +189,7 @@ test.describe('the project request', () => {
     await expect(share.locator('.budget-block__approx')).toHaveCount(0)
 
     await pickHead(page)
-    await submit(page).click()
+    await submit(page).tap()
     await expect.poll(() => toasts(page)).toContain('发起成功')
     await expect(await newestStarted(page)).toContainText('青年律师论坛')
 
@@ -231,11 +248,11 @@ test.describe('the project request', () => {
   test('the same currency on both sides is refused', async ({ page }) => {
     await startFromGrid(page, '项目立项')
     const share = topPage(page).locator('.budget-block').nth(1)
-    await share.locator('.budget-block__currency').nth(1).click()
-    await page.locator('.currency-popup__row', { hasText: 'CNY-人民币元' }).click()
+    await share.locator('.budget-block__currency').nth(1).tap()
+    await page.locator('.currency-popup__row', { hasText: 'CNY-人民币元' }).tap()
     await expect.poll(() => toasts(page)).toEqual(['不能为同一种货币，请重选'])
     await expect(page.locator('.currency-popup')).toBeVisible()
-    await page.locator('.currency-popup__cancel').click()
+    await page.locator('.currency-popup__cancel').tap()
     await expect(page.locator('.currency-popup')).toBeHidden()
     await expect(share.locator('.budget-block__currency').nth(1)).toHaveText('请选择兑换货币')
   })
@@ -268,7 +285,7 @@ test.describe('the article submission', () => {
   }
 
   async function openCalendar(page: Page): Promise<void> {
-    await field(page, 'releaseDate').click()
+    await field(page, 'releaseDate').tap()
     await expect(page.locator('.booking-calendar')).toBeVisible()
   }
 
@@ -276,8 +293,8 @@ test.describe('the article submission', () => {
     await openCalendar(page)
     const cell = dayCell(page, first, day)
     await cell.scrollIntoViewIfNeeded()
-    await cell.click()
-    await page.locator('.booking-calendar').getByRole('button', { name: '确定' }).click()
+    await cell.tap()
+    await page.locator('.booking-calendar').getByRole('button', { name: '确定' }).tap()
     await expect(page.locator('.booking-calendar')).toBeHidden()
     await expect(field(page, 'releaseDate')).toHaveValue(day)
   }
@@ -292,13 +309,13 @@ test.describe('the article submission', () => {
 
     await openApp(page, ARTICLE_PAGE)
     await expect(topPage(page).locator('.contribution-form')).toBeVisible()
-    await field(page, 'releaseDate').click()
+    await field(page, 'releaseDate').tap()
     await expect.poll(() => toasts(page)).toEqual(['请选择文章类型'])
     await expect(page.locator('.booking-calendar')).toBeHidden()
 
     await field(page, 'title').fill('股权激励的税务筹划')
-    await field(page, 'type').click()
-    await sheetItem(page, '专业文章').click()
+    await field(page, 'type').tap()
+    await sheetItem(page, '专业文章').tap()
     await expect(field(page, 'type')).toHaveValue('专业文章')
 
     await openCalendar(page)
@@ -306,7 +323,7 @@ test.describe('the article submission', () => {
     await fullCell.scrollIntoViewIfNeeded()
     await expect(fullCell).toHaveClass(/van-calendar__day--disabled/)
     await expect(fullCell).not.toContainText('可预约')
-    await fullCell.click({ force: true })
+    await fullCell.tap({ force: true })
     await expect(fullCell).not.toHaveClass(/van-calendar__day--selected/)
     const restCell = dayCell(page, first, rest[0])
     await restCell.scrollIntoViewIfNeeded()
@@ -315,26 +332,26 @@ test.describe('the article submission', () => {
     const today = FIRM_DAY.format(new Date())
     // today's month is shown when the window starts in it
     if (today.slice(0, 7) === first.slice(0, 7)) await expect(dayCell(page, first, today)).toHaveText(`${Number(today.slice(8))}今天`)
-    await page.locator('.booking-calendar .van-popup__close-icon').click()
+    await page.locator('.booking-calendar .van-popup__close-icon').tap()
     await expect(field(page, 'releaseDate')).toHaveValue('')
 
     await bookDay(page, first, headline)
-    await switchOf(page, '是否为头条').click()
+    await switchOf(page, '是否为头条').tap()
     await expect.poll(() => toasts(page)).toContain('已被占头条，请另选日期或不选择头条')
     await expect(switchOf(page, '是否为头条')).toHaveAttribute('aria-checked', 'false')
 
     await bookDay(page, first, free)
-    await switchOf(page, '是否为头条').click()
+    await switchOf(page, '是否为头条').tap()
     await expect(switchOf(page, '是否为头条')).toHaveAttribute('aria-checked', 'true')
     await field(page, 'postRequirement').fill('配图两张，正文宋体')
-    await field(page, 'authors').click()
-    await page.locator('.org-chooser__row', { hasText: '赵敏' }).click()
-    await page.locator('.org-chooser__close').click()
+    await field(page, 'authors').tap()
+    await page.locator('.org-chooser__row', { hasText: '赵敏' }).tap()
+    await page.locator('.org-chooser__close').tap()
     await expect(field(page, 'authors')).toHaveValue('已选择赵敏等1个人')
 
     await pickHead(page)
     await expect(field(page, 'releaseDate')).toHaveValue(free)
-    await submit(page).click()
+    await submit(page).tap()
     await expect.poll(() => toasts(page)).toContain('您今天可投稿预约次数已满，如果还有预约请明天提交哦')
     expect(await toasts(page)).not.toContain('发起成功')
     await expect(await newestStarted(page)).toContainText('投稿预约')
@@ -361,21 +378,21 @@ test.describe('the article submission', () => {
     const free = days.find((d) => d.reserves.length === 0 && !rest.includes(d.date))?.date as string
     await openApp(page, ARTICLE_PAGE)
     await field(page, 'title').fill('劳动争议仲裁时效')
-    await field(page, 'type').click()
-    await sheetItem(page, '专业文章').click()
+    await field(page, 'type').tap()
+    await sheetItem(page, '专业文章').tap()
     await bookDay(page, first, free)
 
     await standIn.fault(RESERVE_LIST, '500', { times: 1 })
-    await switchOf(page, '是否为头条').click()
+    await switchOf(page, '是否为头条').tap()
     await expect.poll(() => toasts(page)).toContain('未能确认头条，请稍后重试')
     await expect(switchOf(page, '是否为头条')).toHaveAttribute('aria-checked', 'false')
     await expect(field(page, 'title')).toHaveValue('劳动争议仲裁时效')
     await expect(field(page, 'releaseDate')).toHaveValue(free)
 
-    await switchOf(page, '是否为头条').click()
+    await switchOf(page, '是否为头条').tap()
     await expect(switchOf(page, '是否为头条')).toHaveAttribute('aria-checked', 'true')
     // off takes at once, without asking
-    await switchOf(page, '是否为头条').click()
+    await switchOf(page, '是否为头条').tap()
     await expect(switchOf(page, '是否为头条')).toHaveAttribute('aria-checked', 'false')
     expect(await standIn.log(RESERVE_LIST)).toHaveLength(2)
   })
@@ -402,20 +419,20 @@ test.describe('the forms when their loads fail', () => {
         await expect(shown).toBeVisible()
         await field(page, text).fill('仍然保留')
         if (sheet) {
-          await field(page, sheet).click()
+          await field(page, sheet).tap()
           await expect(page.locator('.van-action-sheet__cancel')).toBeVisible()
-          await page.locator('.van-action-sheet__cancel').click()
+          await page.locator('.van-action-sheet__cancel').tap()
         } else {
           const total = topPage(page).locator('.budget-block').nth(0)
-          await total.locator('.budget-block__currency').nth(1).click()
+          await total.locator('.budget-block__currency').nth(1).tap()
           await expect(page.locator('.currency-popup__cancel')).toBeVisible()
-          await page.locator('.currency-popup__cancel').click()
+          await page.locator('.currency-popup__cancel').tap()
           await field(page, 'budget').fill('100')
         }
         await expect(field(page, text)).toHaveValue('仍然保留')
         const body = await topPage(page).innerText()
         for (const bad of ['undefined', 'NaN', '[object Object]']) expect(body).not.toContain(bad)
-        await submit(page).click()
+        await submit(page).tap()
         await expect.poll(() => toasts(page)).toContain('请填完必填项再提交')
         expect(errors).toEqual([])
       })
@@ -425,7 +442,7 @@ test.describe('the forms when their loads fail', () => {
   test('the article types come on a second tap once the backend answers again', async ({ page, standIn }) => {
     await standIn.fault('/service/rest/fw.System/*', '500', { times: 1 })
     await openApp(page, ARTICLE_PAGE)
-    await field(page, 'type').click()
+    await field(page, 'type').tap()
     await expect(sheetItem(page, '专业文章')).toBeVisible()
   })
 })

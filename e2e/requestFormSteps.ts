@@ -22,8 +22,8 @@ const chooserRow = (page: Page, title: string) =>
 /** From the approval home's template grid; the page shows the template's form and its steps. */
 export async function startFromGrid(page: Page, template: string, formClass: string): Promise<void> {
   await openApp(page, '/approval')
-  await topPage(page).locator('.approval-tabbar').getByRole('tab', { name: '申请' }).click()
-  await topPage(page).locator('.apply-grid__cell', { hasText: template }).click()
+  await topPage(page).locator('.approval-tabbar').getByRole('tab', { name: '申请' }).tap()
+  await topPage(page).locator('.apply-grid__cell', { hasText: template }).tap()
   await expect(page).toHaveURL(/#\/creatApplication\?/)
   await expect(topPage(page).locator(`.${formClass}`)).toBeVisible()
   await expect(topPage(page).locator('.approval-steps__step').first()).toBeVisible()
@@ -37,46 +37,46 @@ export async function typeInto(page: Page, name: string, text: string): Promise<
 
 /** Taps an option row and one of its sheet's options. */
 export async function pickOption(page: Page, name: string, option: string): Promise<void> {
-  await field(page, name).click()
-  await page.locator('.category-sheet .van-action-sheet__item', { hasText: option }).click()
+  await field(page, name).tap()
+  await page.locator('.category-sheet .van-action-sheet__item', { hasText: option }).tap()
   await expect(field(page, name)).toHaveValue(option)
 }
 
 /** Taps a chooser row, then the named rows of the department or staff pop-up. */
 export async function chooseInPopup(page: Page, name: string, rows: string[]): Promise<Locator> {
-  await field(page, name).click()
+  await field(page, name).tap()
   const popup = topPage(page).locator('.org-chooser')
   await expect(popup).toBeVisible()
-  for (const row of rows) await popup.locator('.org-chooser__row', { hasText: new RegExp(`^${row}$`) }).click()
+  for (const row of rows) await popup.locator('.org-chooser__row', { hasText: new RegExp(`^${row}$`) }).tap()
   return popup
 }
 
 export async function closePopup(page: Page): Promise<void> {
-  await topPage(page).locator('.org-chooser__close').click()
+  await topPage(page).locator('.org-chooser__close').tap()
   await expect(topPage(page).locator('.org-chooser')).toBeHidden()
 }
 
 /** Adds a picture to the attachment list and waits for its upload. */
 export async function attach(page: Page, name: string): Promise<Locator> {
   const chooser = page.waitForEvent('filechooser')
-  await topPage(page).locator('.enclosure-list__add').click()
+  await topPage(page).locator('.enclosure-list__add').tap()
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PICTURE })
   return topPage(page).locator('.enclosure-list__row').last()
 }
 
 /** "+" of a step, through the chooser's landing page into the organisation tree, ticking people. */
 export async function pickPeople(page: Page, stepTitle: string, path: string[], people: string[]): Promise<void> {
-  await step(page, stepTitle).locator('.approval-steps__add').click()
+  await step(page, stepTitle).locator('.approval-steps__add').tap()
   await expect(page).toHaveURL(/#\/choosePersonnel\?.*isCreate=isCreate/)
-  await topPage(page).locator('.menu-cell', { hasText: '组织架构' }).click()
-  for (const group of path) await chooserRow(page, group).locator('.chooser-row__title').click()
-  for (const person of people) await chooserRow(page, person).locator('.chooser-row__tick').click()
-  await topPage(page).getByRole('button', { name: new RegExp(`^确定\\(${people.length}/\\d+\\)$`) }).click()
+  await topPage(page).locator('.menu-cell', { hasText: '组织架构' }).tap()
+  for (const group of path) await chooserRow(page, group).locator('.chooser-row__title').tap()
+  for (const person of people) await chooserRow(page, person).locator('.chooser-row__tick').tap()
+  await topPage(page).getByRole('button', { name: new RegExp(`^确定\\(${people.length}/\\d+\\)$`) }).tap()
   await expect(page).toHaveURL(/#\/creatApplication\?/)
 }
 
 export async function submit(page: Page): Promise<void> {
-  await topPage(page).getByRole('button', { name: '提交' }).click()
+  await topPage(page).getByRole('button', { name: '提交' }).tap()
 }
 
 /** After "发起成功" the approval home shows the member's started requests, the newest first. */

@@ -19,7 +19,7 @@ async function openHome(page: Page, standIn: StandInHandle): Promise<void> {
 
 async function openKnowledge(page: Page, standIn: StandInHandle): Promise<void> {
   await openHome(page, standIn)
-  await topPage(page).locator('.menu-tabbar').getByRole('tab', { name: '知识' }).click()
+  await topPage(page).locator('.menu-tabbar').getByRole('tab', { name: '知识' }).tap()
   await expect(topPage(page).locator('.knowledge-pane')).toBeVisible()
 }
 
@@ -34,7 +34,7 @@ const toasts = (page: Page) => page.evaluate(() => window.__qh?.toasts() ?? [])
 test.describe('home search', () => {
   test('a colleague found by name stands in the people section and opens their card', async ({ page, standIn }) => {
     await openHome(page, standIn)
-    await topPage(page).getByRole('button', { name: '搜索' }).first().click()
+    await topPage(page).getByRole('button', { name: '搜索' }).first().tap()
     await expect(page).toHaveURL(/#\/search$/)
     await search(page, '赵敏')
     const people = topPage(page).locator('.search-section').filter({ hasText: '个人信息' })
@@ -44,7 +44,7 @@ test.describe('home search', () => {
     expect(asked.map((r) => r.query)).toEqual([{ keyword: '赵敏', size: '7' }])
     for (const path of SEARCH_PATHS) expect(await standIn.log(path)).toHaveLength(1)
 
-    await people.locator('.person-hit').click()
+    await people.locator('.person-hit').tap()
     await expect(page).toHaveURL(new RegExp(`#/user-detail\\?personId=${ZHAO_MIN}$`))
     await expect(topPage(page).getByText('赵敏', { exact: true }).first()).toBeVisible()
     // back on the search, the results are as they were
@@ -58,16 +58,16 @@ test.describe('home search', () => {
     await search(page, '纠纷')
     const cases = topPage(page).locator('.search-section').filter({ hasText: '案源协作' })
     await expect(cases.locator('.case-source-hit')).toHaveCount(2)
-    await cases.getByRole('button', { name: '展开' }).click()
+    await cases.getByRole('button', { name: '展开' }).tap()
     await expect(cases.locator('.case-source-hit')).toHaveCount(7)
-    await cases.getByRole('button', { name: '加载更多' }).click()
+    await cases.getByRole('button', { name: '加载更多' }).tap()
     await expect(cases.locator('.case-source-hit')).toHaveCount(8)
     await expect(cases.getByRole('button', { name: '加载更多' })).toHaveCount(0)
     expect((await standIn.log('/case-collaborate/search')).map((r) => r.query.size)).toEqual(['7', '17'])
     // "去联系" calls and opens nothing
-    await cases.getByRole('button', { name: '去联系' }).first().click()
+    await cases.getByRole('button', { name: '去联系' }).first().tap()
     await expect(page).toHaveURL(/#\/search$/)
-    await cases.getByRole('button', { name: '收起' }).click()
+    await cases.getByRole('button', { name: '收起' }).tap()
     await expect(cases.locator('.case-source-hit')).toHaveCount(2)
   })
 
@@ -77,13 +77,13 @@ test.describe('home search', () => {
     await openApp(page, '/search')
     await search(page, '并购')
     const news = topPage(page).locator('.search-section').filter({ hasText: '热点资讯' })
-    await news.getByText('司法部发布律师事务所并购重组业务指引').click()
+    await news.getByText('司法部发布律师事务所并购重组业务指引').tap()
     await expect(page).toHaveURL(/#\/web-view\?urls=https/)
     await expect(topPage(page).frameLocator('iframe').getByRole('heading')).toHaveText('司法部')
     // an outside page cannot pass for one of the app's own: the bar names where it comes from
     await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText('www.moj.gov.cn')
     await page.goBack()
-    await topPage(page).getByText('我所并购团队助力某科技集团完成跨境重组').click()
+    await topPage(page).getByText('我所并购团队助力某科技集团完成跨境重组').tap()
     await expect(page).toHaveURL(/#\/news-details\?entityId=/)
   })
 
@@ -100,7 +100,7 @@ test.describe('home search', () => {
     await expect(topPage(page).locator('.person-hit')).toHaveCount(0)
     expect(await toasts(page)).toContain('服务器错误')
     await expect(topPage(page).getByPlaceholder('请输入搜索关键词')).toHaveValue('赵敏')
-    await failed.click()
+    await failed.tap()
     await expect(topPage(page).locator('.person-hit__name')).toHaveText(['赵敏'])
     await expect(failed).toHaveCount(0)
     expect(await topPage(page).innerText()).not.toMatch(/undefined|NaN|\[object Object\]/)
@@ -111,8 +111,8 @@ test.describe('home search', () => {
 test.describe('the address book', () => {
   test('lists the departments with their people, role holders first, then the partners; a search cuts both', async ({ page, standIn }) => {
     await openHome(page, standIn)
-    await topPage(page).getByRole('button', { name: '更多' }).first().click()
-    await page.getByRole('menuitem').filter({ hasText: '通讯录' }).click()
+    await topPage(page).getByRole('button', { name: '更多' }).first().tap()
+    await page.getByRole('menuitem').filter({ hasText: '通讯录' }).tap()
     await expect(page).toHaveURL(/#\/mail-list$/)
     const book = topPage(page)
     await expect(book.locator('.app-navbar__title')).toHaveText('通讯录')
@@ -128,28 +128,28 @@ test.describe('the address book', () => {
     ])
     await expect(sections.first().locator('.directory-tree__group').first()).toContainText('6')
 
-    await book.getByText('诉讼部', { exact: true }).click()
+    await book.getByText('诉讼部', { exact: true }).tap()
     const litigation = sections.first().locator('.directory-tree--level-2').first()
     await expect(litigation.locator(':scope > li > .directory-tree__person .directory-tree__name')).toHaveText([/^张伟/, /^王律师/])
     await expect(litigation.locator(':scope > li > .directory-tree__group .directory-tree__title')).toHaveText(['诉讼一组', '诉讼二组'])
-    await litigation.getByText('诉讼一组').click()
+    await litigation.getByText('诉讼一组').tap()
     await expect(litigation.locator('.directory-tree--level-3 .directory-tree__name')).toHaveText(['周杰', '陈静'])
 
     // four levels of the partners: people at the fourth, no groups
-    await book.getByText('合作伙伴', { exact: true }).click()
-    await book.getByText('境外合作律所').click()
-    await book.getByText('北美合作律所').click()
+    await book.getByText('合作伙伴', { exact: true }).tap()
+    await book.getByText('境外合作律所').tap()
+    await book.getByText('北美合作律所').tap()
     await expect(book.getByText('Daniel Chen')).toBeVisible()
     await expect(book.getByText('多伦多办公室')).toHaveCount(0)
 
     await book.getByPlaceholder('请输入联系人名称').fill('周明')
-    await book.getByRole('button', { name: '搜索', exact: true }).click()
+    await book.getByRole('button', { name: '搜索', exact: true }).tap()
     // the organisation knows no 周明: only the partners' section, folded
     await expect(sections).toHaveCount(1)
     await expect(book.getByText('外部顾问')).toHaveCount(0)
-    await book.getByText('合作伙伴', { exact: true }).click()
-    await book.getByText('外部顾问').click()
-    await book.locator('.directory-tree__person').filter({ hasText: '周明' }).click()
+    await book.getByText('合作伙伴', { exact: true }).tap()
+    await book.getByText('外部顾问').tap()
+    await book.locator('.directory-tree__person').filter({ hasText: '周明' }).tap()
     await expect(page).toHaveURL(new RegExp(`#/user-detail\\?key=${CONTACT}$`))
     await expect(topPage(page).getByText('zhouming_law')).toBeVisible()
   })
@@ -159,10 +159,10 @@ test.describe('the address book', () => {
     await standIn.fault('/group/tree-with-cooperative-partners', '500', { times: 1 })
     await openApp(page, '/mail-list')
     const book = topPage(page)
-    await book.getByText('加载失败，点击重试').click()
+    await book.getByText('加载失败，点击重试').tap()
     await expect(book.locator('.mail-list__section')).toHaveCount(2)
-    await book.getByText('非诉部').click()
-    await book.getByRole('button', { name: '拨打赵敏的电话' }).click()
+    await book.getByText('非诉部').tap()
+    await book.getByRole('button', { name: '拨打赵敏的电话' }).tap()
     await expect(page).toHaveURL(/#\/mail-list$/)
   })
 })
@@ -183,17 +183,17 @@ test.describe('the knowledge pane', () => {
     await expect(pane.getByText('没有更多了...')).toBeVisible()
     await expect(rows).toHaveCount(10)
 
-    await rows.first().click()
+    await rows.first().tap()
     await expect(page).toHaveURL(/#\/davizuzov\/class-detail\?id=course-01&type=null$/)
   })
 
   test('books a coming live event, which then reads "已预约"', async ({ page, standIn }) => {
     await openKnowledge(page, standIn)
     const first = topPage(page).locator('.live-coming-row').first()
-    await first.getByRole('button', { name: '预约' }).click()
+    await first.getByRole('button', { name: '预约' }).tap()
     await expect(first.getByRole('button', { name: '已预约' })).toBeVisible()
     expect(await toasts(page)).toContain('已成功预约，开播将提醒您')
-    await first.getByRole('button', { name: '已预约' }).click()
+    await first.getByRole('button', { name: '已预约' }).tap()
     expect(await standIn.log('/activity-participant/participate')).toHaveLength(1)
   })
 
@@ -201,7 +201,7 @@ test.describe('the knowledge pane', () => {
     await openKnowledge(page, standIn)
     const first = topPage(page).locator('.live-now-row').first()
     const subject = (await first.locator('.live-now-row__subject').innerText()).trim()
-    await first.click()
+    await first.tap()
     await expect(page).toHaveURL(/#\/live-detail\?id=/)
     const live = page.locator('.page-host[data-page="pages/home/live-detail"]:visible')
     await expect(live.locator('.live-detail__subject')).toHaveText(subject)
@@ -210,7 +210,7 @@ test.describe('the knowledge pane', () => {
 
   test('a token link shows the member logged in, and the token never reaches the address bar', async ({ page, standIn }) => {
     await openKnowledge(page, standIn)
-    await topPage(page).locator('.menu-grid__cell').filter({ hasText: '法规数据库' }).click()
+    await topPage(page).locator('.menu-grid__cell').filter({ hasText: '法规数据库' }).tap()
     await expect(page).toHaveURL(/#\/web-view\?sealed=/)
     await expect(topPage(page).frameLocator('iframe').getByText('已登录：王律师')).toBeVisible()
     const address: string = await page.evaluate(() => `${location.href} ${JSON.stringify(window.history.state)}`)
@@ -222,19 +222,19 @@ test.describe('the knowledge pane', () => {
 
   test('a signed link takes the values as the backend gave them', async ({ page, standIn }) => {
     await openKnowledge(page, standIn)
-    await topPage(page).locator('.menu-grid__cell').filter({ hasText: '法律服务' }).click()
+    await topPage(page).locator('.menu-grid__cell').filter({ hasText: '法律服务' }).tap()
     await expect(topPage(page).frameLocator('iframe').getByText('已登录：王律师')).toBeVisible()
     expect(page.url()).not.toMatch(/signature|encryptedkey/)
   })
 
   test('the outside service opens logged in with a fresh authorisation, and closes back', async ({ page, standIn }) => {
     await openKnowledge(page, standIn)
-    await topPage(page).locator('.menu-grid__cell').filter({ hasText: '律协服务' }).click()
+    await topPage(page).locator('.menu-grid__cell').filter({ hasText: '律协服务' }).tap()
     await expect(page).toHaveURL(/#\/thirdparty\?id=/)
     await expect(topPage(page).frameLocator('iframe').getByText('已登录：王律师')).toBeVisible()
     const [asked] = await standIn.log('/service/rest/dm.DataService/aas.AssociationService@getAuthorizeInfo/invoke')
     expect(asked.query.deviceId).toBeTruthy()
-    await topPage(page).locator('[data-icon="icon-a-close-line3"]').click()
+    await topPage(page).locator('[data-icon="icon-a-close-line3"]').tap()
     await expect(topPage(page).locator('.knowledge-pane')).toBeVisible()
   })
 })
@@ -246,7 +246,7 @@ test.describe('under backend faults', () => {
       page.on('pageerror', (error) => errors.push(error.message))
       await openHome(page, standIn)
       for (const path of ['/live-event/*', '/service/rest/tk.Menu/*', '/jwt/get', '/activity-participant/*']) await standIn.fault(path, kind)
-      await topPage(page).locator('.menu-tabbar').getByRole('tab', { name: '知识' }).click()
+      await topPage(page).locator('.menu-tabbar').getByRole('tab', { name: '知识' }).tap()
       const pane = topPage(page).locator('.knowledge-pane')
       await expect(pane.getByText('最近学习')).toBeVisible()
       await page.waitForTimeout(800)
@@ -267,8 +267,8 @@ test.describe('under backend faults', () => {
 test.describe('the association notices', () => {
   test('an association notice opens its detail; the feed never sees the session', async ({ page, standIn }) => {
     await openKnowledge(page, standIn)
-    await topPage(page).locator('.menu-grid__cell').filter({ hasText: '协会资源' }).click()
-    await topPage(page).locator('.association-resources__row').first().click()
+    await topPage(page).locator('.menu-grid__cell').filter({ hasText: '协会资源' }).tap()
+    await topPage(page).locator('.association-resources__row').first().tap()
     const list = topPage(page)
     await expect(list.locator('.app-navbar__title')).toHaveText('协会通知')
     const rows = list.locator('.association-notice')
@@ -278,7 +278,7 @@ test.describe('the association notices', () => {
     await expect(rows).toHaveCount(23)
     await expect(list.getByText('没有更多了...')).toBeVisible()
 
-    await rows.filter({ hasText: '关于举办青年律师执业技能培训班的通知' }).click()
+    await rows.filter({ hasText: '关于举办青年律师执业技能培训班的通知' }).tap()
     const detail = topPage(page)
     await expect(detail.getByRole('heading', { level: 1 })).toHaveText('关于举办青年律师执业技能培训班的通知')
     await expect(detail.getByText('发布时间：2026-02-27')).toBeVisible()
@@ -302,12 +302,12 @@ test.describe('the association notices', () => {
     await signIn(page, standIn)
     await standIn.fault('/association/feed/plugins/app/getInformationList.jsp', 'malformed', { times: 1 })
     await openApp(page, '/thirdparty-information')
-    await topPage(page).getByText('加载失败，点击重试').click()
+    await topPage(page).getByText('加载失败，点击重试').tap()
     await expect(topPage(page).locator('.association-notice')).toHaveCount(20)
 
     await standIn.fault('/association/feed/plugins/app/getInformation.jsp', '500', { times: 1 })
-    await topPage(page).locator('.association-notice').first().click()
-    await topPage(page).getByText('加载失败，点击重试').click()
+    await topPage(page).locator('.association-notice').first().tap()
+    await topPage(page).getByText('加载失败，点击重试').tap()
     await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('关于开展2026年度律师执业年度考核工作的通知')
     await open(page, '/thirdparty-information-detail?id=nope')
     await expect(topPage(page).getByText('该通知不存在或已删除')).toBeVisible()

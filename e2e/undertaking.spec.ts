@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signIn, topPage } from './fixtures'
+import { doubleTap } from './touch'
 
 // the demo member's open undertaking, as his pending work and its notice name it
 const OPEN_TASK = { id: 'a7c1e0b2d3f44a5b8c9d0e1f2a3b4c03', documentId: 'd1d2e3f4a5b64c7d8e9f0a1b2c3d4e03' }
@@ -31,7 +32,7 @@ async function openFromNotice(page: Page, task: { id: string; documentId: string
 
 async function attach(page: Page, name: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
-  await popup(page).locator('.image-grid__add').click()
+  await popup(page).locator('.image-grid__add').tap()
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PICTURE })
   await expect(popup(page).locator('.image-grid__tile').last()).toHaveAttribute('data-status', 'success')
 }
@@ -49,15 +50,15 @@ test.describe('the undertaking task page', () => {
     await expect(form.locator('.undertake-form__label')).not.toContainText(['备注'])
 
     // an empty note is refused, files or not
-    await bar(page).getByRole('button', { name: '提交进度' }).click()
+    await bar(page).getByRole('button', { name: '提交进度' }).tap()
     await expect(popup(page).locator('.note-popup__title')).toHaveText('赵敏指派的承办待你办结')
     await attach(page, '考核材料.png')
-    await popup(page).getByRole('button', { name: '提交进度' }).click()
+    await popup(page).getByRole('button', { name: '提交进度' }).tap()
     await expect.poll(() => toasts(page)).toEqual(['请填写办理情况'])
 
     // a double tap records one note
     await popup(page).getByPlaceholder('在此填写该承办的办理情况').fill('材料已汇总，待报送')
-    await popup(page).getByRole('button', { name: '提交进度' }).dblclick()
+    await doubleTap(popup(page).getByRole('button', { name: '提交进度' }))
     await expect(popup(page)).toHaveCount(0)
     await expect(entries(page)).toHaveCount(1)
     const entry = entries(page).first()
@@ -68,17 +69,17 @@ test.describe('the undertaking task page', () => {
     expect(await toasts(page)).toEqual(['请填写办理情况'])
 
     // its file opens in the web view, at the backend's preview page
-    await entry.getByRole('button', { name: '考核材料.png' }).click()
+    await entry.getByRole('button', { name: '考核材料.png' }).tap()
     await expect(page).toHaveURL(/#\/web-view\?urls=.*%2Fbackend%2Fservice%2Frest%2Ftk\.File%2F[0-9a-f]{32}%2Fpreview/)
     await page.goBack()
     await expect(page).toHaveURL(/#\/undertake-detail\?/)
 
     // the conclusion: the reopened progress pop-up is empty, the conclusion pop-up has its own text
-    await bar(page).getByRole('button', { name: '确定办结' }).click()
-    await popup(page).getByRole('button', { name: '办结' }).click()
+    await bar(page).getByRole('button', { name: '确定办结' }).tap()
+    await popup(page).getByRole('button', { name: '办结' }).tap()
     await expect.poll(() => toasts(page)).toEqual(['请填写办理情况', '请填写办理情况'])
     await popup(page).getByPlaceholder('在此填写该承办的办理情况').fill('已按期报送区律协')
-    await popup(page).getByRole('button', { name: '办结' }).click()
+    await popup(page).getByRole('button', { name: '办结' }).tap()
     await expect.poll(() => toasts(page)).toContain('办结成功')
     await expect(popup(page)).toHaveCount(0)
     await expect(bar(page)).toHaveCount(0)
@@ -123,20 +124,20 @@ test.describe('the undertaking task page', () => {
     const retry = topPage(page).getByText('加载失败，点击重试')
     await expect(retry).toBeVisible()
     await expect(entries(page)).toHaveText(['暂无办结进度'])
-    await retry.click()
+    await retry.tap()
     await expect(retry).toBeVisible()
-    await retry.click()
+    await retry.tap()
     await expect(topPage(page).locator('.undertake-form')).toContainText('关于年度执业考核工作的通知')
 
     await standIn.fault(NOTE, 'malformed', { times: 1 })
-    await bar(page).getByRole('button', { name: '提交进度' }).click()
+    await bar(page).getByRole('button', { name: '提交进度' }).tap()
     await attach(page, '回执.png')
     await popup(page).getByPlaceholder('在此填写该承办的办理情况').fill('已电话确认')
-    await popup(page).getByRole('button', { name: '提交进度' }).click()
+    await popup(page).getByRole('button', { name: '提交进度' }).tap()
     await expect.poll(() => toasts(page)).toContain('提交失败，请稍后重试')
     await expect(popup(page).getByPlaceholder('在此填写该承办的办理情况')).toHaveValue('已电话确认')
     await expect(popup(page).locator('.image-grid__tile')).toHaveCount(1)
-    await popup(page).getByRole('button', { name: '提交进度' }).click()
+    await popup(page).getByRole('button', { name: '提交进度' }).tap()
     await expect(popup(page)).toHaveCount(0)
     await expect(entries(page).first()).toContainText('已电话确认')
     await expect(entries(page).first().getByRole('button', { name: '回执.png' })).toBeVisible()

@@ -6,6 +6,7 @@ import { isHaveNetwork } from '@/utils/network'
 import { encodeParams, withQuery } from './formEncoding'
 import type { FormResponse } from './types'
 import { readSession } from './session'
+import { toast } from '@/utils/toast'
 
 export type { FormResponse }
 
@@ -66,7 +67,7 @@ async function send(
   if (answer.status === 302 && !quiet) {
     // the promise resolves first; the log-in page opens right after
     setTimeout(() => {
-      platform.ui.toast({ title: texts.sessionLost, icon: 'none' })
+      toast(texts.sessionLost)
       sessionLost()
     }, 0)
   }

@@ -3,6 +3,8 @@
 // checked for its shape before a page sees it.
 import { associationFeed } from '@/config/settings'
 import { jsonp } from './jsonp'
+import { isRecord } from '@/utils/isRecord'
+import { textOf } from '@/utils/text'
 
 /** The association's notice catalogue. */
 export const NOTICE_CATALOG = '6e27c6b284164bf28f63be7fc1b987a0'
@@ -30,15 +32,12 @@ export interface AssociationNoticeDetail {
 }
 
 type Fields = Record<string, unknown>
-const isRecord = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value)
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
-
 /** A notice of the list, or null when it lacks what a row needs (an id and a title). */
 function noticeOf(value: unknown): AssociationNotice | null {
   if (!isRecord(value)) return null
-  const id = text(value.id)
-  const title = text(value.title)
-  return id && title ? { id, title, browse: text(value.browse) || '0', time: text(value.time) } : null
+  const id = textOf(value.id)
+  const title = textOf(value.title)
+  return id && title ? { id, title, browse: textOf(value.browse) || '0', time: textOf(value.time) } : null
 }
 
 /** One page of the feed's list, or null when the answer is not one. */
@@ -54,9 +53,9 @@ export function noticePageOf(body: unknown): AssociationNoticePage | null {
 /** A notice's detail, or null when the answer holds no notice. */
 export function noticeDetailOf(body: unknown): AssociationNoticeDetail | null {
   if (!isRecord(body)) return null
-  const title = text(body.title)
+  const title = textOf(body.title)
   if (!title) return null
-  return { title, datePublished: text(body.datePublished), contentHtml: text(body.contentHtml) }
+  return { title, datePublished: textOf(body.datePublished), contentHtml: textOf(body.contentHtml) }
 }
 
 const feedPath = (path: string) => associationFeed().replace(/\/+$/, '') + path

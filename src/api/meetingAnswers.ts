@@ -1,6 +1,8 @@
 // What the meeting pages read of the backend's meeting answers, narrowed once: fields that may be missing,
 // lists that may be null, texts that may be numbers.
 import type { MeetingRoom, RoomBooking, RoomTimeLine } from './cooperationTypes'
+import { isRecord } from '@/utils/isRecord'
+import { textOf } from '@/utils/text'
 
 const isText = (value: unknown): value is string => typeof value === 'string'
 
@@ -36,8 +38,6 @@ export function bookingsByRoom(answer: unknown): Map<string, RoomBooking[]> | nu
   return rooms
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
-const textOf = (value: unknown): string => (isText(value) ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
 const isTrue = (value: unknown): boolean => value === true || value === 'true'
 
 /** A room as the room list and the booking pages read it. */

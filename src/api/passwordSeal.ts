@@ -1,6 +1,7 @@
 // A password on its way to the backend: sealed under the backend's public key as the log-in sends it,
 // so no password travels or lands anywhere in the clear. The cipher is heavy: it loads on first use.
 import { getKey } from './loginCalls'
+import { onlyText } from '@/utils/text'
 
 /** Why a password could not be sealed: no usable key came, or the cipher's code did not load. */
 export type SealFailure = 'noKey' | 'notLoaded'
@@ -14,8 +15,6 @@ export interface PasswordSeal {
   seal(password: string): Promise<SealOutcome>
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '')
-
 export function createPasswordSeal(): PasswordSeal {
   let publicKey = ''
   let keyRequest: Promise<string> | null = null
@@ -23,7 +22,7 @@ export function createPasswordSeal(): PasswordSeal {
   function fetchKey(): Promise<string> {
     keyRequest ??= getKey()
       .then((answer) => {
-        const key = text(answer?.result)
+        const key = onlyText(answer?.result).trim()
         if (key) publicKey = key
         return publicKey
       })

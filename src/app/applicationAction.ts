@@ -8,6 +8,7 @@ import { appRouter } from '@/navigation'
 import { platform } from '@/platform'
 import { linkPattern } from '@/utils/linkPattern'
 import { sealAddress, takeSealedAddress } from './sealedAddress'
+import { toast } from '@/utils/toast'
 
 export type ActionHost = 'home' | 'cooperation' | 'knowledge' | 'association'
 
@@ -89,10 +90,6 @@ export interface DizSignature {
 /** The signed link's address: the three values follow the action as they come. */
 export const signedLinkUrl = (action: string, s: DizSignature): string =>
   `${action}appid=${s.appId}&signature=${s.signature}&encryptedkey=${s.encryptedkey}`
-
-function toast(title: string): void {
-  platform.ui.toast({ title, icon: 'none' })
-}
 
 /** Opens a mini program through WeChat where the device has it. */
 export async function checkWechat(id: string): Promise<void> {

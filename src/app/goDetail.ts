@@ -10,6 +10,8 @@ import { listTypeOf } from '@/utils/approvalDetail'
 import { isRecord } from '@/utils/isRecord'
 import { appRouter, type Navigator, type QueryInput } from '@/navigation'
 import { storeSignedIn } from '@/navigation/guard'
+import { toast } from '@/utils/toast'
+import { textOf } from '@/utils/text'
 
 /** The part of the router the notification routing needs. */
 export type DetailRouter = Pick<Navigator, 'push' | 'whenIdle' | 'isEmpty' | 'currentRoute' | 'navigationLock'>
@@ -29,8 +31,7 @@ type Fields = Record<string, unknown>
 /** A text or number field as a query value; anything else is absent. */
 function text(source: Fields, key: string): string | undefined {
   const value = source[key]
-  if (typeof value === 'string') return value
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined
+  return typeof value === 'string' ? value : textOf(value) || undefined
 }
 
 /** Resolves once a page is up and no navigation holds the lock (at a cold start, after the first page). */
@@ -116,7 +117,7 @@ export function createDetailRouting(deps: DetailDeps) {
       return // no answer: the offline check has spoken
     }
     if (!isOk(answer)) {
-      platform.ui.toast({ title: answer.description || UNDERTAKE_FAILED, icon: 'none' })
+      toast(answer.description || UNDERTAKE_FAILED)
       return
     }
     const userId = await memberUserId(deps.store())

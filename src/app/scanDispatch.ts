@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { appRouter } from '@/navigation'
 import { readScan } from '@/utils/scanText'
 import { handOverScan } from './scannedCode'
+import { toast } from '@/utils/toast'
 
 const TOAST_MS = 2000
 
@@ -21,7 +22,7 @@ export async function dispatchScan(text: string): Promise<void> {
       await appRouter.push({ path: action.path, query: action.query })
       return
     case 'toast':
-      platform.ui.toast({ title: action.title, icon: 'none', duration: TOAST_MS })
+      toast(action.title, 'none', TOAST_MS)
       return
     case 'none':
       return

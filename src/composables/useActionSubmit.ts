@@ -4,21 +4,21 @@
 // refusal opens it again, with everything the member typed still there.
 import { onBeforeUnmount } from 'vue'
 import { onUnload } from '@/navigation'
-import { platform } from '@/platform'
 import { sayNoAnswer } from '@/utils/network'
 import { useLatch } from './useLatch'
+import { isRecord } from '@/utils/isRecord'
+import { toast } from '@/utils/toast'
 
 export interface ActionOutcome {
   done: boolean
   description: string
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null
 
 /** The envelope of an answer, whether a JSON call's body or a form post's whole response (its body is `data`). */
 export function outcomeOf(answer: unknown): ActionOutcome {
-  const body = isObject(answer) && 'statusCode' in answer && 'data' in answer ? answer.data : answer
-  const record = isObject(body) ? body : {}
+  const body = isRecord(answer) && 'statusCode' in answer && 'data' in answer ? answer.data : answer
+  const record = isRecord(body) ? body : {}
   return { done: record.code === 1, description: typeof record.description === 'string' ? record.description : '' }
 }
 
@@ -33,8 +33,6 @@ export interface ActionSubmitOptions {
 /** What a call that got no answer at all yields inside the latch. */
 const NO_ANSWER = Symbol('no answer')
 export const NO_ANSWER_TEXT = '网络异常，请稍后重试'
-
-const toast = (title: string) => platform.ui.toast({ title, icon: 'none' })
 
 export function useActionSubmit(options: ActionSubmitOptions) {
   const latch = useLatch({ stayShut: (answer) => outcomeOf(answer).done })

@@ -4,6 +4,7 @@ import { networkTimeout } from '@/config/networkTimeout'
 import { onUnload } from '@/navigation'
 import { platform } from '@/platform'
 import { useLatch } from './useLatch'
+import { toast } from '@/utils/toast'
 
 export interface DownloadTexts {
   /** Shown once the file is there, before it opens. */
@@ -21,8 +22,6 @@ export const DOWNLOAD_TYPES = {
 
 /** An answer of another type than the caller expects (a proxy's error page) is never opened. */
 export const WRONG_TYPE = '文件打开失败'
-
-const toast = (title: string) => platform.ui.toast({ title, icon: 'none' })
 
 export function useDownloadOpen(texts: DownloadTexts, openAfterMs: number, accept: readonly string[]) {
   const latch = useLatch()

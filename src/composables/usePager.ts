@@ -1,8 +1,8 @@
 import { inject } from 'vue'
 import { onPullDownRefresh, onReachBottom, onShow, PAGE_ENTRY, usePullDownRefresh } from '@/navigation'
-import { platform } from '@/platform'
 import type { ContentPage, ItemsPage, ResultEnvelope } from '@/api/types'
 import { createPager, type PageFetch, type Pager, type PagerOptions, type PagerPage } from './pagerCore'
+import { toast } from '@/utils/toast'
 
 export type { LoadState, PageFetch, Pager, PagerOptions, PagerPage } from './pagerCore'
 
@@ -56,7 +56,7 @@ export function pageOf<T>(answer: ResultEnvelope<ListBody<T>> | ListBody<T>): Pa
   let body: ListBody<T> | null | undefined
   if (isEnvelope(answer)) {
     if (answer.code !== 1) {
-      if (answer.description) platform.ui.toast({ title: answer.description, icon: 'none' })
+      if (answer.description) toast(answer.description)
       return null
     }
     // a successful answer without a list means there is nothing to show

@@ -8,6 +8,7 @@ import { isOk } from '@/api/types'
 import { driveType } from '@/utils/device'
 import { isRecord } from '@/utils/isRecord'
 import { isWebAddress } from '@/utils/webAddress'
+import { toast } from '@/utils/toast'
 
 const REJECTED_KEY = 'rejectUpdate'
 const BAD_DOWNLOAD = '下载地址无效，请稍后重试'
@@ -93,7 +94,7 @@ export function useVersionCheck(options: VersionCheckOptions) {
   function accept(): void {
     state.showUpdate = false
     if (isWebAddress(state.downloadUrl)) platform.browser.openUrl(state.downloadUrl)
-    else platform.ui.toast({ title: BAD_DOWNLOAD, icon: 'none' })
+    else toast(BAD_DOWNLOAD)
   }
 
   function decline(): void {

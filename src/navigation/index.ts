@@ -2,13 +2,13 @@ import { createRouteLookup } from '@/routes/lookup'
 import { launchRoutes } from '@/routes/launch'
 import { pullDownPages } from '@/config/pullDownPages'
 import { texts } from '@/config/texts'
-import { platform } from '@/platform'
 import { browserHistory } from './history'
 import { createNavigator, type Navigator } from './navigator'
 import { onAppHide, onAppShow } from './appLifecycle'
 import { hidePage, showPage } from './stack'
 import { createLoginOpener } from './loginPage'
 import { routeTable } from './pages'
+import { toast } from '@/utils/toast'
 
 export type { NavTarget, CurrentRoute, Navigator } from './navigator'
 export type { PageQuery, QueryInput } from './query'
@@ -22,7 +22,7 @@ export { onAppShow, onAppHide, startAppLifecycle, emitAppShow, emitAppHide } fro
 export const appRouter: Navigator = createNavigator({
   routes: createRouteLookup(launchRoutes),
   allRoutes: routeTable,
-  onRoutesUnavailable: () => platform.ui.toast({ title: texts.pageLoadFailed }),
+  onRoutesUnavailable: () => toast(texts.pageLoadFailed),
   history: browserHistory(),
   entryName: 'index',
   pullDownPages,

@@ -82,6 +82,7 @@ export interface FakeFiles extends FileService {
   downloads: DownloadRequest[]
   downloadHandler: (req: DownloadRequest) => Promise<DownloadResponse>
   opened: string[]
+  released: string[]
   /** The pictures the member picks; null cancels the picker. */
   pickedImages: LocalFile[] | null
 }
@@ -236,6 +237,7 @@ function fakeFiles(): FakeFiles {
     downloads: [],
     downloadHandler: async (req) => ({ statusCode: 200, tempFilePath: `blob:fake/${req.url}`, contentType: req.accept?.[0] ?? '' }),
     opened: [],
+    released: [],
     pickedImages: null,
     upload(req) {
       files.uploads.push(req)
@@ -247,6 +249,9 @@ function fakeFiles(): FakeFiles {
     },
     async openDocument(path) {
       files.opened.push(path)
+    },
+    release(path) {
+      files.released.push(path)
     },
     async chooseImage({ count }) {
       if (!files.pickedImages) throw cancelled()

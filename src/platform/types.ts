@@ -157,6 +157,8 @@ export interface FileService {
   download(req: DownloadRequest): Promise<DownloadResponse>
   /** Opens a downloaded file in the system's document viewer. */
   openDocument(tempFilePath: string): Promise<void>
+  /** Frees a downloaded temporary file once nothing shows it any more. */
+  release(tempFilePath: string): void
   /** Lets the member pick pictures; resolves with at most `count` files, rejects when cancelled. */
   chooseImage(options: { count: number; sourceType?: ('album' | 'camera')[] }): Promise<LocalFile[]>
 }

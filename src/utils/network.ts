@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { toast } from './toast'
 import { texts } from '@/config/texts'
 
 /** Storage latch of the offline toast: "1" while a toast was shown less than this long ago. */
@@ -13,7 +14,7 @@ export function isHaveNetwork(): void {
       // read and set in one step, so of two answers within the window only the first shows a toast
       if (platform.storage.getItem(LATCH_KEY)) return
       platform.storage.setItem(LATCH_KEY, '1')
-      platform.ui.toast({ title: texts.offline, icon: 'none' })
+      toast(texts.offline)
       setTimeout(() => platform.storage.setItem(LATCH_KEY, ''), LATCH_MS)
     },
     () => {
@@ -33,7 +34,7 @@ export function resetOfflineLatch(): void {
  */
 export async function sayNoAnswer(message: string): Promise<void> {
   const type = await platform.network.getNetworkType().catch(() => 'unknown' as const)
-  if (type !== 'none') platform.ui.toast({ title: message, icon: 'none' })
+  if (type !== 'none') toast(message)
 }
 
 /** A save that got no answer, in the words of the editors. */

@@ -1,8 +1,4 @@
 // What a page says after a call: a short toast, and the word that a call got no answer.
-import { platform } from '@/platform'
-
-export function toast(title: string): void {
-  platform.ui.toast({ title, icon: 'none' })
-}
+export { toast } from '@/utils/toast'
 
 export { toastNoAnswer } from './network'

@@ -4,6 +4,7 @@ import type { ActivityHistoryItem, ActivityRow } from '@/api/activityApi'
 import { fileViewUrl } from '@/api/paths'
 import { staticUrl } from '@/static/staticUrl'
 import { dateFormat } from '@/utils/dateFormat'
+import { textOf } from '@/utils/text'
 
 export const DEFAULT_COVER = '/static/images/activity.png'
 export const ENDED = 'END_OF_THE_ACTIVITY'
@@ -29,8 +30,6 @@ export interface ActivityCardView {
 const THUMB: Record<CardVariant, string | undefined> = { square: '343x457', mine: undefined, history: '165x207', search: undefined }
 
 /** A value the backend may leave out, written as nothing rather than "undefined". */
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
-
 /** "Empty or 0" means anyone may join. */
 export function hasLimit(limit: unknown): boolean {
   return limit !== null && limit !== undefined && limit !== '' && Number(limit) !== 0
@@ -46,7 +45,7 @@ function datesOf(start: unknown, end: unknown, yearPrefix = ''): string {
 }
 
 function enrolmentOf(row: Pick<ActivityRow, 'enrolmentLimit' | 'participantNumber'>, variant: CardVariant): string {
-  const count = `${text(row.participantNumber)}/${text(row.enrolmentLimit)}已报名`
+  const count = `${textOf(row.participantNumber)}/${textOf(row.enrolmentLimit)}已报名`
   if (variant === 'search') return count
   if (variant === 'history') return hasLimit(row.enrolmentLimit) ? '' : '快来参加活动吧'
   return hasLimit(row.enrolmentLimit) ? count : '快来参加活动吧'
@@ -55,10 +54,10 @@ function enrolmentOf(row: Pick<ActivityRow, 'enrolmentLimit' | 'participantNumbe
 /** A flat activity of the square, my activities ("organized": the "我发起的" tab) or the search. */
 export function cardOfRow(row: ActivityRow, variant: Exclude<CardVariant, 'history'>, organized = false): ActivityCardView {
   return {
-    id: text(row.id),
+    id: textOf(row.id),
     picture: pictureOf(row.cover, variant),
-    subject: text(row.subject),
-    credit: `${text(row.creditHours)}学分`,
+    subject: textOf(row.subject),
+    credit: `${textOf(row.creditHours)}学分`,
     enrolment: enrolmentOf(row, variant),
     dates: datesOf(row.startTime, row.endTime),
     ended: variant === 'mine' && row.state === ENDED,
@@ -72,10 +71,10 @@ export function cardOfHistory(item: ActivityHistoryItem, nowYear: string): Activ
   const p = item.properties ?? {}
   const year = typeof p.startTime === 'string' ? dateFormat(p.startTime, 'yyyy年') : ''
   return {
-    id: text(item.id),
+    id: textOf(item.id),
     picture: pictureOf(p.cover, 'history'),
-    subject: text(p.subject),
-    credit: `${text(p.creditHours)}学分`,
+    subject: textOf(p.subject),
+    credit: `${textOf(p.creditHours)}学分`,
     enrolment: enrolmentOf({ enrolmentLimit: p.enrolmentLimit }, 'history'),
     dates: datesOf(p.startTime, p.endTime, year && year !== nowYear ? year : ''),
     ended: p.state === ENDED,

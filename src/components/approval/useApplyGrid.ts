@@ -4,8 +4,8 @@ import { fileViewUrl } from '@/api/paths'
 import { REQUEST_TYPE } from '@/api/constants'
 import { isOk, type TemplateGroup, type WorkflowTemplate } from '@/api/types'
 import { appRouter } from '@/navigation'
-import { platform } from '@/platform'
 import { useAppStore } from '@/store'
+import { toast } from '@/utils/toast'
 
 
 export interface GridCell {
@@ -40,7 +40,7 @@ export function useApplyGrid() {
     try {
       const answer = await getQueryCurrentOrgAndAuth()
       if (isOk(answer)) applications.value = Array.isArray(answer.result) ? answer.result : []
-      else if (answer.description) platform.ui.toast({ title: answer.description, icon: 'none' })
+      else if (answer.description) toast(answer.description)
     } catch {
       // no answer: the offline check has told the member; the grid stays empty
     }

@@ -7,7 +7,6 @@ import type { ApprovalAction, ApprovalConfig } from '@/api/types'
 import { outcomeOf } from '@/composables/useActionSubmit'
 import { useLatch } from '@/composables/useLatch'
 import { appRouter, usePageQuery } from '@/navigation'
-import { platform } from '@/platform'
 import { useAppStore } from '@/store'
 import {
   EMPTY_BAR,
@@ -20,6 +19,7 @@ import {
   type BarEntry,
   type PopupKind,
 } from './approvalBar'
+import { toast } from '@/utils/toast'
 
 export const BACK_TO_LIST_MS = 1000
 const NOT_YET = '功能尚未实现,敬请期待'
@@ -30,8 +30,6 @@ export interface ApprovalBtnProps {
   stepEntryId: string
   type: string
 }
-
-const toast = (title: string) => platform.ui.toast({ title, icon: 'none' })
 
 
 export function useApprovalBtn(props: ApprovalBtnProps, setMenu: (open: boolean) => void) {

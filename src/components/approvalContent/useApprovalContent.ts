@@ -7,7 +7,7 @@ import { recordIn, rowsOf } from '@/components/approvalPages/requestView'
 import { viewOf } from '@/components/approvalPages/requestViews'
 import { useRecord } from '@/composables/useRecord'
 import { usePageQuery } from '@/navigation'
-import { platform } from '@/platform'
+import { toast } from '@/utils/toast'
 
 export const LOAD_FAILED = '审批详情加载失败'
 
@@ -18,7 +18,7 @@ export function useApprovalContent() {
   const loader = useRecord(async () => {
     const answer = await getFormData({ simpleProjectId: query.entityId ?? '' })
     const record = isOk(answer) ? recordIn(answer.result) : null
-    if (!record) platform.ui.toast({ title: answer.description || LOAD_FAILED, icon: 'none' })
+    if (!record) toast(answer.description || LOAD_FAILED)
     return record
   })
 

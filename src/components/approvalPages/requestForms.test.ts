@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { formChoiceOf } from './requestForms'
-
-// every form of the table, as if the folder held them all
-const all = Object.fromEntries(
-  ['affairsForm', 'activityForm', 'contributionForm', 'receiptForm', 'sendArticleForm', 'internalApprovalForm', 'projectApprovalForm', 'entryApprovalForm', 'newContractsRenewal'].map(
-    (name) => [`./${name}.vue`, () => Promise.resolve({})],
-  ),
-)
+import { mount } from '@vue/test-utils'
+import { FORM_LOAD_FAILED, formChoiceOf, hasForm, loadForm, REQUEST_FORMS } from './requestForms'
 
 describe('the form of a request type', () => {
   it.each([
@@ -22,7 +16,7 @@ describe('the form of a request type', () => {
     ['3ea50b35ac464fc4a1b6fb3dc0a67805', 'entryApprovalForm', {}],
     ['8568bacb84bf5a458ba0f3d078dcec26', 'newContractsRenewal', {}],
   ])('%s gets %s', (itemType, name, props) => {
-    expect(formChoiceOf(itemType, all)).toEqual({ name, props })
+    expect(formChoiceOf(itemType)).toEqual({ name, props })
   })
 
   it.each([
@@ -31,14 +25,18 @@ describe('the form of a request type', () => {
     { why: 'a near miss in case', itemType: 'CA7FD570BFA84DC3B4840A0A41B83349' },
     { why: 'a name of the object prototype', itemType: 'constructor' },
   ])('$why gets the generic form', ({ itemType }) => {
-    expect(formChoiceOf(itemType, all).name).toBe('affairsForm1')
+    expect(formChoiceOf(itemType).name).toBe('affairsForm1')
   })
 
-  it('a type whose form is not in the folder yet gets the generic form', () => {
-    expect(formChoiceOf('29867640ae274d60ae6f14935488c615', {}).name).toBe('affairsForm1')
+  // the generic form would save the wrong fields under the type's name
+  it('a type whose form is missing keeps its own, and the page shows that it failed to load', () => {
+    expect(formChoiceOf('29867640ae274d60ae6f14935488c615').name).toBe('receiptForm')
+    const form = loadForm('receiptForm', {})
+    expect(mount(form.component.value).text()).toContain(FORM_LOAD_FAILED)
+    expect(form.state.value).toBe('failed')
   })
 
-  it('finds the forms the folder holds', () => {
-    expect(formChoiceOf('ca7fd570bfa84dc3b4840a0a41b83349').name).toBe('affairsForm')
+  it.each(Object.values(REQUEST_FORMS).map((choice) => choice.name))('the folder holds %s', (name) => {
+    expect(hasForm(name)).toBe(true)
   })
 })

@@ -1,6 +1,7 @@
 // Which request form a request type gets. Each form is a component of this folder named as in the table
-// (`receiptForm.vue`, ...), loaded as its own chunk when first shown; a type outside the table, or whose
-// form is not in the folder, gets the generic `affairsForm1`.
+// (`receiptForm.vue`, ...), loaded as its own chunk when first shown; a type outside the table gets the
+// generic `affairsForm1`. A type of the table whose form is missing never gets the generic one, which would
+// save the wrong fields: the page says its form could not be loaded.
 import { defineComponent, h, markRaw, ref, shallowRef, type Component, type Ref, type ShallowRef } from 'vue'
 import { lazyComponent } from '@/components/common/lazyComponent'
 import { REQUEST_TYPE, type RequestTypeId } from '@/api/constants'
@@ -48,14 +49,14 @@ const isRequestType = (id: string | undefined): id is RequestTypeId => id !== un
 
 const fileOf = (name: FormName) => `./${name}.vue`
 
+/** Whether the folder holds the form; `available` is the folder's forms (tests pass their own). */
 export function hasForm(name: FormName, available: Readonly<Record<string, unknown>> = loaders): boolean {
   return name === 'affairsForm1' || Object.hasOwn(available, fileOf(name))
 }
 
-/** The form a request type gets; `available` is the folder's forms (tests pass their own). */
-export function formChoiceOf(itemType: string | undefined, available: Readonly<Record<string, unknown>> = loaders): FormChoice {
-  const choice = isRequestType(itemType) ? REQUEST_FORMS[itemType] : undefined
-  return choice && hasForm(choice.name, available) ? choice : FALLBACK_FORM
+/** The form a request type gets. */
+export function formChoiceOf(itemType: string | undefined): FormChoice {
+  return isRequestType(itemType) ? REQUEST_FORMS[itemType] : FALLBACK_FORM
 }
 
 /** What the form area and "提交" both say when the form's code could not be fetched. */
@@ -87,10 +88,12 @@ export function loadForm(name: FormName, available: Readonly<Record<string, () =
     }),
   )
   function build(): Component {
-    if (!load) {
+    if (name === 'affairsForm1') {
       state.value = 'ready'
       return affairsForm1
     }
+    // a form of the table missing from the folder shows as one that failed to load
+    if (!load) return failed
     state.value = 'loading'
     return lazyComponent(async () => {
       const module = await load()

@@ -5,6 +5,7 @@
 import type { RequestRecord } from '@/api/applicationApi'
 import { fileViewUrl } from '@/api/paths'
 import { pairedAttachments, type AttachmentItem } from '@/components/common/attachments'
+import { textOf } from '@/utils/text'
 
 /** Where a value is read: the stored value, or the backend's text for it. */
 export type FieldSource = 'properties' | '$displays'
@@ -43,12 +44,10 @@ export type ShownRow =
 
 type Values = Readonly<Record<string, unknown>>
 
-/** A value as a line of text; a value that is no text, number or list of them shows nothing. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : ''
-  if (Array.isArray(value)) return value.filter((v) => typeof v === 'string' || typeof v === 'number').join('、')
-  return ''
+/** A value as a line of text: a list of texts and numbers joined; a value that is none of these shows nothing. */
+function lineOf(value: unknown): string {
+  if (Array.isArray(value)) return value.filter((v) => typeof v === 'string' || typeof v === 'number').map(textOf).join('、')
+  return textOf(value)
 }
 
 function present(value: unknown): boolean {
@@ -61,14 +60,14 @@ const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;'
 
 /** Typed text as markup: escaped first, so that only its line breaks become markup ("<br>"). */
 export function replaceBr(text: unknown): string {
-  const typed = textOf(text)
+  const typed = lineOf(text)
   if (!typed) return ''
   return typed.replace(/[&<>"']/g, (c) => ESCAPES[c]).replace(/\r\n|\r|\n/g, '<br>')
 }
 
 /** The name in a currency's text, "USD-美元" → "美元"; a text without a code is a name already. */
 export function currency(display: unknown): string {
-  const text = textOf(display)
+  const text = lineOf(display)
   const at = text.indexOf('-')
   return at < 0 ? text : text.slice(at + 1)
 }
@@ -101,26 +100,26 @@ export function rowsOf(view: RequestView, record: RequestRecord | null | undefin
     switch (row.kind) {
       case 'text': {
         const value = from(row.from)[row.field]
-        return shown(row.shown, value, properties) ? [{ kind: 'text', label: row.label, text: textOf(value) }] : []
+        return shown(row.shown, value, properties) ? [{ kind: 'text', label: row.label, text: lineOf(value) }] : []
       }
       case 'yesNo': {
         const value = properties[row.field]
         return shown(row.shown, value, properties) ? [{ kind: 'text', label: row.label, text: value === true ? '是' : '否' }] : []
       }
       case 'html':
-        return [{ kind: 'html', label: row.label, html: textOf(properties[row.field]), fold: row.fold }]
+        return [{ kind: 'html', label: row.label, html: lineOf(properties[row.field]), fold: row.fold }]
       case 'lines':
         return [{ kind: 'html', label: row.label, html: replaceBr(properties[row.field]), fold: row.fold }]
       case 'picture': {
-        const id = textOf(properties[row.field])
+        const id = lineOf(properties[row.field])
         return id && shown(row.shown, id, properties) ? [{ kind: 'picture', label: row.label, src: fileViewUrl(id) }] : []
       }
       case 'amount': {
-        const code = textOf(displays[row.currency])
-        const amount = textOf(properties[row.amount])
+        const code = lineOf(displays[row.currency])
+        const amount = lineOf(properties[row.amount])
         const first = code && amount ? `${code}: ${amount}` : code || amount
-        const target = textOf(displays[row.toCurrency])
-        const lines = target ? [first, `(约合${currency(target)}${textOf(properties[row.converted])})`] : [first]
+        const target = lineOf(displays[row.toCurrency])
+        const lines = target ? [first, `(约合${currency(target)}${lineOf(properties[row.converted])})`] : [first]
         return [{ kind: 'amount', label: row.label, lines }]
       }
       case 'attachments': {

@@ -8,7 +8,7 @@ import { useArticleBooking } from '@/components/form/articleBooking'
 import { useRequestForm } from '@/components/form/requestForm'
 import { useUploads } from '@/components/form/uploads'
 import { latest } from '@/utils/latest'
-import { platform } from '@/platform'
+import { toast } from '@/utils/toast'
 
 export interface ContributionPayload {
   title: string
@@ -36,10 +36,6 @@ export function articleLeadDays(type: string): number {
 /** Whether a day's bookings already hold its headline (1 or true). */
 export function headlineTaken(bookings: unknown): boolean {
   return Array.isArray(bookings) && bookings.some((b) => typeof b === 'object' && b !== null && ((b as { isTop?: unknown }).isTop === 1 || (b as { isTop?: unknown }).isTop === true))
-}
-
-function toast(title: string): void {
-  platform.ui.toast({ title, icon: 'none' })
 }
 
 /** `onLimit`: the member's daily booking limit, once the backend has told it. */

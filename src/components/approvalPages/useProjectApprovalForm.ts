@@ -6,9 +6,9 @@ import { useCategoryOptions } from '@/components/form/categoryOptions'
 import { useOrgChoice, useOrgChooser, type OrgRow } from '@/components/form/orgChooser'
 import { useRequestForm } from '@/components/form/requestForm'
 import { useUploads } from '@/components/form/uploads'
-import { platform } from '@/platform'
 import type { CategoryNode } from '@/api/types'
 import { BUDGET_KEYS, approxLine, useCurrencyBudgets, type BudgetName, type BudgetSide } from './currencyBudget'
+import { toast } from '@/utils/toast'
 
 export interface ProjectPayload {
   [field: string]: unknown
@@ -79,7 +79,7 @@ export function useProjectApprovalForm() {
   }
 
   function pickCurrency(option: CategoryNode): void {
-    const taken = budgets.pickCurrency(currencyPopup.budget, currencyPopup.side, option, (title) => platform.ui.toast({ title, icon: 'none' }))
+    const taken = budgets.pickCurrency(currencyPopup.budget, currencyPopup.side, option, toast)
     if (taken) currencyPopup.show = false
   }
 

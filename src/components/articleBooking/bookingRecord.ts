@@ -2,6 +2,7 @@
 // record with every field checked: a field that is missing or of the wrong kind shows as empty.
 import { isRecord } from '@/utils/isRecord'
 import { dateFormat } from '@/utils/dateFormat'
+import { textOf } from '@/utils/text'
 
 /** The booking states the pages know; the backend may send others, which get no colour. */
 export type BookingStateCode = 'WAITING_SUBMISSION' | 'SUBMITTED' | 'PASSED' | 'EXPIRED' | 'FAILED'
@@ -46,11 +47,6 @@ export interface BookingView {
   departments: string
 }
 
-const text = (source: Record<string, unknown>, key: string): string => {
-  const value = source[key]
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
 /** A booking record of a list or the detail read; null for anything without an id (an error body, a stray entry). */
 export function bookingOf(record: unknown): BookingView | null {
   if (!isRecord(record) || typeof record.id !== 'string' || record.id === '') return null
@@ -60,14 +56,14 @@ export function bookingOf(record: unknown): BookingView | null {
   const dateCreated = record.dateCreated
   return {
     id: record.id,
-    typeId: text(record, 'typeId'),
-    title: text(properties, 'title'),
-    state: text(properties, 'state'),
-    stateText: text(displays, 'state'),
-    typeText: text(displays, 'type'),
+    typeId: textOf(record.typeId),
+    title: textOf(properties.title),
+    state: textOf(properties.state),
+    stateText: textOf(displays.state),
+    typeText: textOf(displays.type),
     releaseDate: typeof releaseDate === 'string' || typeof releaseDate === 'number' ? dateFormat(releaseDate, 'yyyy-MM-dd') : '',
     bookedOn: typeof dateCreated === 'string' || typeof dateCreated === 'number' ? dateFormat(dateCreated, 'yyyy.MM.dd') : '',
-    authors: text(displays, 'authors'),
-    departments: text(displays, 'authorDepartments'),
+    authors: textOf(displays.authors),
+    departments: textOf(displays.authorDepartments),
   }
 }

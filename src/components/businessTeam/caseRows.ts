@@ -2,6 +2,7 @@
 // opens without a type id (the detail reads it as a team's case); a lawyer's names its type.
 import type { LawyerCaseHit, TeamCaseHit } from '@/api/businessTeamApi'
 import type { PagerPage } from '@/composables/pagerCore'
+import { onlyText } from '@/utils/text'
 
 export interface CaseRow {
   entityId: string
@@ -12,16 +13,14 @@ export interface CaseRow {
   caption: string
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
-
-export const teamCaseRow = (hit: TeamCaseHit): CaseRow => ({ entityId: text(hit.id), title: text(hit.title), picture: text(hit.image), caption: text(hit.owner) })
+export const teamCaseRow = (hit: TeamCaseHit): CaseRow => ({ entityId: onlyText(hit.id), title: onlyText(hit.title), picture: onlyText(hit.image), caption: onlyText(hit.owner) })
 
 export const lawyerCaseRow = (hit: LawyerCaseHit): CaseRow => ({
-  entityId: text(hit.sourceId),
-  typeId: text(hit.sourceTypeId) || undefined,
-  title: text(hit.name),
-  picture: text(hit.avatar),
-  caption: text(hit.author),
+  entityId: onlyText(hit.sourceId),
+  typeId: onlyText(hit.sourceTypeId) || undefined,
+  title: onlyText(hit.name),
+  picture: onlyText(hit.avatar),
+  caption: onlyText(hit.author),
 })
 
 /** A pager page of hits as case rows. */

@@ -6,6 +6,7 @@ import type { CaseSource, CaseState } from '@/api/cooperationTypes'
 import type { createCase } from '@/api/cooperationApi'
 import type { PersonnelSelection, SelectedPeopleEntry } from '@/store/types'
 import { staticUrl } from '@/static/staticUrl'
+import { onlyText } from '@/utils/text'
 
 export const DEFAULT_PERSON_PICTURE = '/static/images/man.png'
 
@@ -171,8 +172,6 @@ export interface CaseView {
   avatar: string
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
-
 export function personPicture(fileId: string): string {
   return fileId ? fileViewUrl(fileId) : staticUrl(DEFAULT_PERSON_PICTURE)
 }
@@ -184,21 +183,21 @@ export function caseViewOf(answer: unknown): CaseView | null {
   const p = record.properties
   if (typeof p !== 'object' || p === null) return null
   const d = typeof record.$displays === 'object' && record.$displays !== null ? record.$displays : {}
-  const author = text(d.author)
-  const time = text(d.publishedTime)
+  const author = onlyText(d.author)
+  const time = onlyText(d.publishedTime)
   return {
-    id: text(record.id),
-    creator: text(record.creator),
-    title: text(p.title),
-    description: text(p.description),
+    id: onlyText(record.id),
+    creator: onlyText(record.creator),
+    title: onlyText(p.title),
+    description: onlyText(p.description),
     tags: Array.isArray(p.tags) ? p.tags.filter((t): t is string => typeof t === 'string') : [],
     state: caseStateOf(p.state),
-    picture: personPicture(text(p.avatar)),
+    picture: personPicture(onlyText(p.avatar)),
     author,
     byline: [author, time].filter(Boolean).join(' · '),
-    area: text(d.businessAreas),
-    mobile: text(p.mobile),
-    jobs: text(p.jobs),
-    avatar: text(p.avatar),
+    area: onlyText(d.businessAreas),
+    mobile: onlyText(p.mobile),
+    jobs: onlyText(p.jobs),
+    avatar: onlyText(p.avatar),
   }
 }

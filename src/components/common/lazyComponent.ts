@@ -3,7 +3,7 @@
 // once more before `failed` takes its place.
 import { defineAsyncComponent, defineComponent, markRaw, onMounted, type Component } from 'vue'
 import { texts } from '@/config/texts'
-import { platform } from '@/platform'
+import { toast } from '@/utils/toast'
 
 export function lazyComponent(load: () => Promise<{ default: Component }>, failed: Component): Component {
   return markRaw(
@@ -19,7 +19,7 @@ export function lazyComponent(load: () => Promise<{ default: Component }>, faile
 const PopupLoadFailed = defineComponent({
   name: 'PopupLoadFailed',
   setup() {
-    onMounted(() => platform.ui.toast({ title: texts.partLoadFailed, icon: 'none' }))
+    onMounted(() => toast(texts.partLoadFailed))
     return () => null
   },
 })

@@ -5,11 +5,11 @@
 import { computed, ref, type UnwrapNestedRefs } from 'vue'
 import { getArticleType } from '@/api/commonApi'
 import { ENUM_CLASS } from '@/api/constants'
-import { platform } from '@/platform'
 import type { SheetOption } from './CategorySheet.vue'
 import { daysAfter, useBookingDays, type BookingDays } from './bookingDays'
 import { rowsOf, type FieldRow } from './fieldTable'
 import { useOrgChoice, useOrgChooser, type OrgRow } from './orgChooser'
+import { toast } from '@/utils/toast'
 
 /** The fields a booking sends: the type's code, the day "yyyy-MM-dd", staff and department ids. */
 export interface ArticleBookingFields {
@@ -127,7 +127,7 @@ export function useArticleBooking(host: ArticleBookingHost) {
 
   function openCalendar(): void {
     if (!formData.type) {
-      platform.ui.toast({ title: CHOOSE_TYPE_FIRST, icon: 'none' })
+      toast(CHOOSE_TYPE_FIRST)
       return
     }
     calendar.value = true

@@ -7,6 +7,7 @@ import { uploadUrl } from '@/api/paths'
 import { platform } from '@/platform'
 import type { LocalFile, UploadResponse } from '@/platform'
 import { suffixOf } from '@/utils/fileIcon'
+import { toast } from '@/utils/toast'
 
 export interface UploadAnswer {
   name: string
@@ -110,7 +111,7 @@ export const UPLOAD_FAILED_MESSAGE = '有图片上传失败，请重新上传或
 export async function readyToSend(files: UploadList): Promise<boolean> {
   await files.whenSettled()
   if (!files.failed.value) return true
-  platform.ui.toast({ title: UPLOAD_FAILED_MESSAGE, icon: 'none' })
+  toast(UPLOAD_FAILED_MESSAGE)
   return false
 }
 
@@ -200,7 +201,7 @@ export function useUploads(options: UploadOptions = {}): UploadList {
   async function add(files: readonly LocalFile[]): Promise<void> {
     // a file that is no picture would only show as a broken one, and the lists take pictures only
     const refused = files.filter((file) => !isPicture(file))
-    if (refused.length) platform.ui.toast({ title: notPicturesMessage(refused), icon: 'none' })
+    if (refused.length) toast(notPicturesMessage(refused))
     const taken = files.filter(isPicture).slice(0, room.value)
     const keys = taken.map((file) => {
       const key = nextKey++

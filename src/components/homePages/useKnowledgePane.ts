@@ -12,8 +12,8 @@ import { prepareCourseSession } from '@/app/courseSession'
 import { menuEntries } from '@/components/menuGrid/menuTree'
 import { courseBase } from '@/config/settings'
 import { appRouter, currentRoute } from '@/navigation'
-import { platform } from '@/platform'
 import { courseTarget } from './knowledge/knowledgeRules'
+import { toast } from '@/utils/toast'
 
 const isEvent = (value: unknown): value is { id: string } =>
   typeof value === 'object' && value !== null && typeof (value as { id?: unknown }).id === 'string'
@@ -24,10 +24,6 @@ function eventsOf<T>(answer: unknown, inContent: boolean): T[] | null {
   const result = (answer as { result?: unknown }).result
   const list = inContent && typeof result === 'object' && result !== null ? (result as { content?: unknown }).content : result
   return Array.isArray(list) ? (list.filter(isEvent) as T[]) : null // the live event shape; rows read each field defensively
-}
-
-function toast(title: string): void {
-  platform.ui.toast({ title, icon: 'none' })
 }
 
 export function useKnowledgePane() {

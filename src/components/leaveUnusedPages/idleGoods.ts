@@ -3,6 +3,7 @@
 import type { GoodsStatus, IdlePerson } from '@/api/leaveUnusedApi'
 import { pictureIds } from '@/components/common/commodityPicture'
 import { isRecord } from '@/utils/isRecord'
+import { textOf } from '@/utils/text'
 
 export const STATUS_TEXT: Readonly<Record<GoodsStatus, string>> = {
   1: '未领取',
@@ -42,8 +43,6 @@ export interface IdleClaimView {
   publisher: IdleContact | null
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
-
 /** A whole number 1 to 4, also when sent as text; anything else is no status at all. */
 export function goodsStatusOf(value: unknown): GoodsStatus | null {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
@@ -59,7 +58,7 @@ export function contactOf(value: unknown): IdleContact | null {
   if (!isRecord(value)) return null
   const own: IdlePerson & Record<string, unknown> = value
   const shown: Record<string, unknown> = isRecord(own.displays) ? own.displays : {}
-  const pick = (key: keyof IdleContact) => text(shown[key]) || text(own[key])
+  const pick = (key: keyof IdleContact) => textOf(shown[key]) || textOf(own[key])
   return { name: pick('name'), jobs: pick('jobs'), mobile: pick('mobile'), department: pick('department') }
 }
 
@@ -73,12 +72,12 @@ export function idleItemOf(value: unknown): IdleItemView | null {
   const p = isRecord(value.properties) ? value.properties : {}
   return {
     id: value.id,
-    name: text(p.name),
+    name: textOf(p.name),
     price: priceOf(p.price),
-    description: text(p.description),
+    description: textOf(p.description),
     images: pictureIds(p.images),
     status: goodsStatusOf(p.goodsStatus),
-    sn: text(p.sn),
+    sn: textOf(p.sn),
     publisher: contactOf(p.publisherInfo),
     receiver: contactOf(p.receiverInfo),
   }
@@ -89,8 +88,8 @@ export function idleClaimOf(value: unknown): IdleClaimView | null {
   const p = isRecord(value.properties) ? value.properties : {}
   return {
     id: value.id,
-    commodityId: text(p.commodityId),
-    name: text(p.commodityName),
+    commodityId: textOf(p.commodityId),
+    name: textOf(p.commodityName),
     images: pictureIds(p.commodityImages),
     price: priceOf(p.price),
     status: goodsStatusOf(p.goodsStatus),

@@ -4,16 +4,16 @@ import { computed, shallowRef } from 'vue'
 import { getTimeLine } from '@/api/cooperationApi'
 import { bookingsByRoom, refusalOf } from '@/api/meetingAnswers'
 import { onUnload } from '@/navigation'
-import { platform } from '@/platform'
 import { latest } from '@/utils/latest'
 import { sayNoAnswer } from '@/utils/network'
 import { freshLine, frameOf, keepFree, markBooked, selectedTimes, tapSlot, wallClockOf, type EditedMeeting, type TimeLine, type WallClock } from './timeLine'
+import { toast } from '@/utils/toast'
 
 export const LINE_FAILED = '会议室预约情况加载失败，请稍后重试'
 
 /** An unmarked line must not pass for a free day. */
 function tellFailure(answer: unknown): void {
-  platform.ui.toast({ title: refusalOf(answer, LINE_FAILED), icon: 'none' })
+  toast(refusalOf(answer, LINE_FAILED))
 }
 
 export function useBookingLine(roomId: string) {

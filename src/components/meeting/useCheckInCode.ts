@@ -6,6 +6,7 @@ import { useLatch } from '@/composables/useLatch'
 import { useRecord, type RecordFrame } from '@/composables/useRecord'
 import { onShow } from '@/navigation'
 import { platform } from '@/platform'
+import { toast } from '@/utils/toast'
 
 const LOAD_FAILED = '签到码加载失败，请稍后重试'
 
@@ -16,7 +17,7 @@ export function useCheckInCode(ask: (() => Promise<unknown>) | null) {
       if (!ask) return null
       const answer = await ask()
       const src = codePictureOf(answer)
-      if (!src) platform.ui.toast({ title: refusalOf(answer, LOAD_FAILED), icon: 'none' })
+      if (!src) toast(refusalOf(answer, LOAD_FAILED))
       return src
     },
     { immediate: false },
@@ -33,9 +34,9 @@ export function useCheckInCode(ask: (() => Promise<unknown>) | null) {
     void saving.run(async () => {
       try {
         await platform.album.saveImage(src)
-        platform.ui.toast({ title: '图片保存成功', icon: 'none' })
+        toast('图片保存成功')
       } catch {
-        platform.ui.toast({ title: '图片保存失败', icon: 'none' })
+        toast('图片保存失败')
       }
     })
   }

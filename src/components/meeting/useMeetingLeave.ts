@@ -5,14 +5,12 @@ import { leaveMeeting } from '@/api/cooperationApi'
 import { refusalOf, successResultOf } from '@/api/meetingAnswers'
 import { readyToSend, useUploads, type UploadList } from '@/components/form/uploads'
 import { useLatch, type Latch } from '@/composables/useLatch'
-import { platform } from '@/platform'
+import { toast } from '@/utils/toast'
 
 export const MAX_LEAVE_PICTURES = 6
 /** An answered picture goes on showing "上传中" this long before it shows as done. */
 export const LEAVE_PICTURE_SETTLE_MS = 1000
 const LEAVE_FAILED = '请假失败，请稍后重试'
-
-const toast = (title: string) => platform.ui.toast({ title, icon: 'none' })
 
 export interface MeetingLeave {
   /** The pop-up's state; an unsent reason and its pictures stay while the page lives, a sent one is gone. */

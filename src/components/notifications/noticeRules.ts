@@ -3,6 +3,7 @@
 import type { NotificationItem, ResultEnvelope } from '@/api/types'
 import { dateFormat, toDate } from '@/utils/dateFormat'
 import { isRecord } from '@/utils/isRecord'
+import { onlyText } from '@/utils/text'
 
 /** The list page of each category of the message centre; any other category shows in "/common-list". */
 export const LIST_ROUTES: Readonly<Record<string, string>> = {
@@ -103,14 +104,13 @@ function isNotice(value: unknown): value is NotificationItem {
 
 /** Fields the cards read as texts, whatever came. */
 function tidy(item: NotificationItem): NotificationItem {
-  const text = (v: unknown) => (typeof v === 'string' ? v : '')
   return {
     ...item,
-    type: text(item.type),
-    title: text(item.title),
-    content: text(item.content),
-    time: text(item.time),
-    link: text(item.link),
+    type: onlyText(item.type),
+    title: onlyText(item.title),
+    content: onlyText(item.content),
+    time: onlyText(item.time),
+    link: onlyText(item.link),
     properties: isRecord(item.properties) ? item.properties : {},
   }
 }

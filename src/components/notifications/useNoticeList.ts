@@ -4,8 +4,8 @@ import { getReadList } from '@/api/homeApi'
 import type { NotificationItem } from '@/api/types'
 import { withRows } from '@/composables/pagerCore'
 import { usePager, type Pager } from '@/composables/usePager'
-import { platform } from '@/platform'
 import { batchOf, cursorAfter, dayGroups, nowCursor } from './noticeRules'
+import { toast } from '@/utils/toast'
 
 export interface NoticeListOptions {
   type: string
@@ -29,7 +29,7 @@ export function useNoticeList(options: NoticeListOptions) {
       if (!sendDate) return { items: [] }
       const read = batchOf(await getReadList({ sendDate, size, type, at: false }))
       if ('items' in read) return { items: read.items }
-      if (sayFailure && read.failed) platform.ui.toast({ title: read.failed, icon: 'none' })
+      if (sayFailure && read.failed) toast(read.failed)
       return null
     },
     { first: FIRST, size, immediate, pullDown },

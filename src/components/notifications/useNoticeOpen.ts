@@ -4,8 +4,8 @@ import type { NotificationItem } from '@/api/types'
 import { goDetail } from '@/app/goDetail'
 import { useLatch } from '@/composables/useLatch'
 import { appRouter } from '@/navigation'
-import { platform } from '@/platform'
 import { asPushOptions, mallTarget, type NoticeList } from './noticeRules'
+import { toast } from '@/utils/toast'
 
 export function useNoticeOpen(list: NoticeList) {
   // an undertaking checks its document first: a second tap while that is out opens nothing more
@@ -19,7 +19,7 @@ export function useNoticeOpen(list: NoticeList) {
       case 'mall':
         return appRouter.push(mallTarget(item))
       case 'toast':
-        platform.ui.toast({ title: how.text, icon: 'none' })
+        toast(how.text)
         return Promise.resolve()
       case 'none':
         return Promise.resolve()

@@ -2,6 +2,7 @@
 // second line, its buttons, where a tap opens it, and the document summary of the undertaking pop-ups.
 import type { RequestRecord } from '@/api/applicationApi'
 import type { ApprovalAction, PendingTask } from '@/api/types'
+import { recordRowsOf } from '@/components/undertake/undertakeTask'
 import { dateFormat } from '@/utils/dateFormat'
 
 export type TaskButton = 'leave' | 'reject' | 'agree' | 'rejectApproval' | 'fixApproval' | 'comment' | 'conclude'
@@ -115,37 +116,7 @@ export interface SummaryRow {
   value: string
 }
 
-type Source = 'properties' | '$displays'
-/** The rows of the document summary; an optional row is left out while its value is empty. */
-const SUMMARY: [label: string, source: Source, key: string, optional: boolean][] = [
-  ['发文标题', 'properties', 'title', false],
-  ['办理部门', '$displays', 'undertakeDepartments', true],
-  ['承办人员', '$displays', 'undertakes', true],
-  ['来文编号', 'properties', 'communicationNumber', true],
-  ['办结日期', '$displays', 'completionDate', true],
-  ['收文日期', '$displays', 'receivedDate', false],
-  ['紧急程度', '$displays', 'emergencyLevel', false],
-  ['来文单位', 'properties', 'dispatchOrganization', false],
-  ['保密等级', '$displays', 'secretLevel', false],
-  ['收文部门', '$displays', 'receivingDepartment', false],
-  ['办理方式', '$displays', 'managementMode', false],
-  ['联系方式', 'properties', 'contactMobile', true],
-  ['联系人', 'properties', 'contactName', true],
-  ['内容摘要', 'properties', 'summary', true],
-  ['拟办意见', 'properties', 'makeComments', false],
-  ['备注', 'properties', 'remark', true],
-]
-
-function shown(value: unknown): string {
-  if (typeof value === 'string') return value
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
-
+/** The rows of the document summary, as the undertaking task shows them; nothing until the record has come. */
 export function summaryRows(record: RequestRecord | null): SummaryRow[] {
-  if (!record) return []
-  const sources: Record<Source, Record<string, unknown>> = { properties: record.properties ?? {}, $displays: record.$displays ?? {} }
-  return SUMMARY.flatMap(([label, source, key, optional]) => {
-    const value = shown(sources[source][key])
-    return optional && !value ? [] : [{ label, value }]
-  })
+  return record ? recordRowsOf(record) : []
 }

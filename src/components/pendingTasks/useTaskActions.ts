@@ -10,9 +10,9 @@ import { readyToSend, useUploads } from '@/components/form/uploads'
 import { useMeetingLeave } from '@/components/meeting/useMeetingLeave'
 import { useLatch } from '@/composables/useLatch'
 import { appRouter } from '@/navigation'
-import { platform } from '@/platform'
 import { useAppStore } from '@/store'
 import { approvalTarget, decisionOf, taskTarget, type TaskButton } from './taskRules'
+import { toast } from '@/utils/toast'
 
 export const MAX_ATTACHMENTS = 6
 /** An answered upload goes on showing "上传中" this long; its file id counts at once. */
@@ -24,10 +24,6 @@ export const UPLOAD_SETTLE_MS = 1000
 export const DECIDED_HOLD_MS = 2000
 
 export type DecidedMark = '已同意' | '已拒绝'
-
-function toast(title: string | undefined): void {
-  if (title) platform.ui.toast({ title, icon: 'none' })
-}
 
 /** A form post's envelope, or null for a body that is none. */
 function bodyOf(response: { data: unknown } | undefined): ResultEnvelope<unknown> | null {

@@ -5,6 +5,7 @@ import type { LawyerCaseHit, TeamSummary } from '@/api/businessTeamApi'
 import type { CaseSearchHit, NewsSearchHit, PersonSearchHit } from '@/api/searchApi'
 import type { NewsRow } from '@/components/news/newsRow'
 import { dateFormat } from '@/utils/dateFormat'
+import { isRecord } from '@/utils/isRecord'
 
 /** The five sections that fold and grow, by the key their toggle and load-more name. */
 export type SectionKey = 'personal' | 'case' | 'team' | 'lawCase' | 'activity'
@@ -56,7 +57,6 @@ export interface Found<T> {
 }
 
 type Fields = Record<string, unknown>
-const isRecord = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** Reads `content` (and `totalElements`) of the answer's `result`; a missing list is none. */
 export function foundOf<T>(answer: unknown): Found<T> | null {

@@ -50,6 +50,8 @@ describe('the action pop-up of the orders pane', () => {
     expect(claims.popup.show).toBe(true)
     expect(claims.popup.order?.properties.status).toBe(now)
     await claims.submitPopup()
+    // a second tap while the pop-up fades out finds nothing left to do
+    await claims.submitPopup()
     for (const path of [CANCEL, CONFIRM]) expect(backend.sent(path)).toHaveLength(path === sends ? 1 : 0)
     if (sends) expect(backend.formOf(backend.sent(sends)[0])).toEqual({ entityId: 'o1' })
     expect(toasts()).toEqual(toast ? [toast] : [])

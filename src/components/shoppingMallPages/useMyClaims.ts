@@ -68,6 +68,8 @@ export function useMyClaims() {
     if (!step || !order) return
     const send = step === 'confirm' ? confirmReceive : cancelAwaitingDelivery
     if (!(await change.run(() => send({ entityId: order.id })))) return
+    // the pop-up fades out with the order as it now stands: a tap meanwhile finds nothing left to do
+    popup.order = { ...order, properties: { ...order.properties, status: step === 'confirm' ? 'RECEIVED' : 'CANCELED' } }
     popup.show = false
     if (step === 'confirm') {
       toast('确认收货成功')

@@ -2,51 +2,22 @@
 // and the task's progress, each note with its files.
 import type { RequestRecord } from '@/api/applicationApi'
 import type { TaskFeedback } from '@/api/types'
+import { RECEIPT_RECORD } from '@/components/approvalPages/receiptFields'
 import { pairedAttachments, type AttachmentItem } from '@/components/common/attachments'
+import { isRecord } from '@/utils/isRecord'
+import { textOf } from '@/utils/text'
 
 export interface RecordRow {
   label: string
   value: string
 }
 
-type Source = 'properties' | '$displays'
-
-/** The incoming document's rows in order; an `optional` row shows only when its value is not empty. */
-export const RECORD_ROWS: readonly { label: string; key: string; from: Source; optional?: true }[] = [
-  { label: '发文标题', key: 'title', from: 'properties' },
-  { label: '办理部门', key: 'undertakeDepartments', from: '$displays', optional: true },
-  { label: '承办人员', key: 'undertakes', from: '$displays', optional: true },
-  { label: '来文编号', key: 'communicationNumber', from: 'properties', optional: true },
-  { label: '办结日期', key: 'completionDate', from: '$displays', optional: true },
-  { label: '收文日期', key: 'receivedDate', from: '$displays' },
-  { label: '紧急程度', key: 'emergencyLevel', from: '$displays' },
-  { label: '来文单位', key: 'dispatchOrganization', from: 'properties' },
-  { label: '保密等级', key: 'secretLevel', from: '$displays' },
-  { label: '收文部门', key: 'receivingDepartment', from: '$displays' },
-  { label: '办理方式', key: 'managementMode', from: '$displays' },
-  { label: '联系方式', key: 'contactMobile', from: 'properties', optional: true },
-  { label: '联系人', key: 'contactName', from: 'properties', optional: true },
-  { label: '内容摘要', key: 'summary', from: 'properties', optional: true },
-  { label: '拟办意见', key: 'makeComments', from: 'properties' },
-  { label: '备注', key: 'remark', from: 'properties', optional: true },
-]
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-/** A value as text: a number as written, anything but a text (null, a list, a record) as the empty text. */
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
-
 export function recordRowsOf(record: Pick<RequestRecord, 'properties' | '$displays'>): RecordRow[] {
-  const sources: Record<Source, Record<string, unknown>> = {
+  const sources: Record<'properties' | '$displays', Record<string, unknown>> = {
     properties: isRecord(record.properties) ? record.properties : {},
     $displays: isRecord(record.$displays) ? record.$displays : {},
   }
-  return RECORD_ROWS.map((row) => ({ label: row.label, value: textOf(sources[row.from][row.key]), optional: row.optional }))
+  return RECEIPT_RECORD.map((row) => ({ label: row.label, value: textOf(sources[row.from][row.key]), optional: row.optional }))
     .filter((row) => !row.optional || row.value !== '')
     .map(({ label, value }) => ({ label, value }))
 }

@@ -4,6 +4,7 @@
 import { coursePicture, type CourseRecord, type LecturerRecord } from '@/api/courseApi'
 import { courseTarget } from '@/components/homePages/knowledge/knowledgeRules'
 import { staticUrl } from '@/static/staticUrl'
+import { textOf } from '@/utils/text'
 
 /** The package's own pictures. */
 export const COURSE_PICTURES = {
@@ -18,12 +19,11 @@ export const COURSE_PICTURES = {
 
 export const coursePictureOf = (name: keyof typeof COURSE_PICTURES): string => staticUrl(COURSE_PICTURES[name])
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
-const has = (record: Record<string, unknown> | undefined, key: string): boolean => !!record && text(record[key]) !== ''
+const has = (record: Record<string, unknown> | undefined, key: string): boolean => !!record && textOf(record[key]) !== ''
 
 /** The id a card links with: the first present of `video`, `id`, `$id`. */
 export function courseLinkId(record: CourseRecord): string {
-  return text(record.video) || text(record.id) || text(record.$id)
+  return textOf(record.video) || textOf(record.id) || textOf(record.$id)
 }
 
 /** Where a card leads: the detail page of its kind, with the widget's kind in the query. */
@@ -37,8 +37,8 @@ export function courseLink(record: CourseRecord, type?: string): { path: string;
 /** The cover at half the screen's width, or the package's no-cover picture. */
 export function courseCover(record: CourseRecord, screenWidth: number): string {
   const thumb = Number.isFinite(screenWidth) && screenWidth > 0 ? screenWidth / 2 : undefined
-  const fromEntity = has(record.$displays, 'cover') ? text(record.properties?.cover) : ''
-  const fileId = fromEntity || text(record.cover)
+  const fromEntity = has(record.$displays, 'cover') ? textOf(record.properties?.cover) : ''
+  const fileId = fromEntity || textOf(record.cover)
   return fileId ? coursePicture(fileId, thumb) : coursePictureOf('noCover')
 }
 
@@ -55,17 +55,17 @@ export function courseCard(record: CourseRecord, type?: string): CourseCard {
   const shown = record.$displays
   return {
     id: courseLinkId(record),
-    kind: text(shown?.type) || text(record.type_display),
+    kind: textOf(shown?.type) || textOf(record.type_display),
     live: type ? (record.status === 'LiveIn' ? '直播中' : '已结束') : '',
-    title: text(shown?.name) || text(record.name),
-    lecturer: text(shown?.lecturer) || text(record.lecturer_display) || text(record.lecturer),
+    title: textOf(shown?.name) || textOf(record.name),
+    lecturer: textOf(shown?.lecturer) || textOf(record.lecturer_display) || textOf(record.lecturer),
   }
 }
 
 /** A live list shows only the courses that have a start time. */
 export function shownCourses(records: readonly CourseRecord[], type?: string): CourseRecord[] {
   const list = records.filter((r): r is CourseRecord => typeof r === 'object' && r !== null)
-  return type ? list.filter((r) => text(r.beginTime) !== '') : list
+  return type ? list.filter((r) => textOf(r.beginTime) !== '') : list
 }
 
 /** The default portrait of a lecturer without a picture of their own. */
@@ -84,13 +84,13 @@ export interface TeacherRow {
 export function teacherRow(record: LecturerRecord): TeacherRow {
   const lecturer = record.lecturer ?? {}
   const shown = lecturer.$displays
-  const portrait = has(shown, 'portrait') ? text(lecturer.properties?.portrait) : ''
+  const portrait = has(shown, 'portrait') ? textOf(lecturer.properties?.portrait) : ''
   return {
-    id: text(lecturer.id),
+    id: textOf(lecturer.id),
     portrait: portrait ? coursePicture(portrait, 128) : defaultPortrait(lecturer.properties?.gender === 'Male'),
-    name: text(shown?.name),
-    kind: text(shown?.type),
-    introduction: text(shown?.introduction) || '暂无简介',
+    name: textOf(shown?.name),
+    kind: textOf(shown?.type),
+    introduction: textOf(shown?.introduction) || '暂无简介',
   }
 }
 

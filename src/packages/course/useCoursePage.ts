@@ -10,6 +10,7 @@ import { onShow, PAGE_ENTRY } from '@/navigation'
 import { platform } from '@/platform'
 import { isRecord } from '@/utils/isRecord'
 import { COURSE_PICTURES } from './courseRules'
+import { toast } from '@/utils/toast'
 
 export const EMPTY_PICTURE = COURSE_PICTURES.noData
 
@@ -50,7 +51,7 @@ export function useCourseList<T>(
 /** The record of a course answer, or null after its refusal was shown to the member. */
 export function recordOf<T>(answer: ResultEnvelope<T>): T | null {
   if (answer.code === 1 && isRecord(answer.result)) return answer.result
-  if (answer.description) platform.ui.toast({ title: answer.description, icon: 'none' })
+  if (answer.description) toast(answer.description)
   return null
 }
 
@@ -58,7 +59,7 @@ export function recordOf<T>(answer: ResultEnvelope<T>): T | null {
 export function useCourseRecord<T>(id: string, fetch: (id: string) => Promise<ResultEnvelope<T>>) {
   return useRecord<T>(async () => {
     if (!id) {
-      platform.ui.toast({ title: '链接无效，请返回重试', icon: 'none' })
+      toast('链接无效，请返回重试')
       return null
     }
     await ensureCourseSession()

@@ -7,14 +7,13 @@ import { getFormData, type RequestRecord } from '@/api/applicationApi'
 import { isOk } from '@/api/types'
 import { useLatch } from '@/composables/useLatch'
 import { useRecord } from '@/composables/useRecord'
-import { appRouter, onUnload, usePageQuery } from '@/navigation'
-import { platform } from '@/platform'
+import { usePageQuery } from '@/navigation'
 import { dateFormat } from '@/utils/dateFormat'
 import { DEFAULT_REMINDER_MINUTES, STARTED_MESSAGE, deadlineBounds, deadlineText, hasStarted, reminderMinutes } from './activityCreate'
+import { toast } from '@/utils/toast'
+import { useToastThenBack } from '@/composables/useToastThenBack'
 
 export const BACK_AFTER_PUBLISH_MS = 1500
-
-const toast = (title: string) => platform.ui.toast({ title, icon: 'none' })
 
 type PublishBody = { code?: number; description?: string }
 
@@ -62,10 +61,7 @@ export function useActivityCreate() {
 
   // a publish that went through stays done: the same request is never published twice
   const latch = useLatch({ stayShut: (answer) => (answer as { data?: PublishBody } | undefined)?.data?.code === 1 })
-  let backTimer: ReturnType<typeof setTimeout> | null = null
-  onUnload(() => {
-    if (backTimer !== null) clearTimeout(backTimer)
-  })
+  const { toastThenBack } = useToastThenBack()
 
   async function publish(): Promise<void> {
     if (started()) {
@@ -89,12 +85,8 @@ export function useActivityCreate() {
       toast(body.description || '发布失败，请稍后重试')
       return
     }
-    toast('发布成功')
     // past the details page too, back to the list it was opened from
-    backTimer = setTimeout(() => {
-      backTimer = null
-      void appRouter.back(2)
-    }, BACK_AFTER_PUBLISH_MS)
+    toastThenBack('发布成功', BACK_AFTER_PUBLISH_MS, { steps: 2 })
   }
 
   return { request, name, start, end, bounds, value, time, number, show, openPicker, confirm, publish, busy: latch.busy }

@@ -11,11 +11,11 @@ import { platform } from '@/platform'
 import { useAppStore } from '@/store'
 import { latest } from '@/utils/latest'
 import { actionOf, activityTime, minutesToDeadline, signedIn, type DetailAction } from './activityDetailRules'
+import { toast } from '@/utils/toast'
+import { textOf } from '@/utils/text'
+import { useToastThenBack } from '@/composables/useToastThenBack'
 
 export const BACK_AFTER_CANCEL_MS = 500
-
-const toast = (title: string) => platform.ui.toast({ title, icon: 'none' })
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
 /** The sponsor sheet's entries, in order. */
 export const SPONSOR_ENTRIES = ['分享', '查看报名详情', '签到二维码'] as const
@@ -39,10 +39,10 @@ export function useActivityDetail() {
     return record
   })
   const properties = computed(() => detail.record.value?.properties ?? { subject: '' })
-  const subject = computed(() => text(properties.value.subject))
-  const organizer = computed(() => text(properties.value.organizer))
-  const creditHours = computed(() => text(properties.value.creditHours))
-  const introduction = computed(() => text(properties.value.introduction))
+  const subject = computed(() => textOf(properties.value.subject))
+  const organizer = computed(() => textOf(properties.value.organizer))
+  const creditHours = computed(() => textOf(properties.value.creditHours))
+  const introduction = computed(() => textOf(properties.value.introduction))
   const time = computed(() => activityTime(properties.value.startTime, properties.value.endTime))
 
   const isSponsor = computed(() => {
@@ -82,11 +82,8 @@ export function useActivityDetail() {
   const action = computed<DetailAction>(() => actionOf({ isShare, duration: duration.value, isSponsor: isSponsor.value, state: state.value }))
 
   const latch = useLatch()
-  let backTimer: ReturnType<typeof setTimeout> | null = null
-  onUnload(() => {
-    if (backTimer !== null) clearTimeout(backTimer)
-    own.drop()
-  })
+  const { backAfter } = useToastThenBack()
+  onUnload(() => own.drop())
 
   /** Runs one of the three calls; true when the backend took it, after its message. */
   async function send(call: () => Promise<FormEnvelope>, done: string): Promise<boolean> {
@@ -119,10 +116,7 @@ export function useActivityDetail() {
   async function cancel(): Promise<void> {
     if (!(await confirm('确定要取消活动吗？'))) return
     if (!(await send(() => cancelActivity({ activityId: id }), '已取消活动'))) return
-    backTimer = setTimeout(() => {
-      backTimer = null
-      void appRouter.back()
-    }, BACK_AFTER_CANCEL_MS)
+    backAfter(BACK_AFTER_CANCEL_MS)
   }
 
   function act(): void {
@@ -137,7 +131,7 @@ export function useActivityDetail() {
     urls: `activity-detail?id=${encodeURIComponent(id)}`,
     shareTitle: subject.value,
     shareSummary: introduction.value,
-    shareImageUrl: text(properties.value.cover),
+    shareImageUrl: textOf(properties.value.cover),
   }))
 
   function rightClick(): void {

@@ -4,9 +4,9 @@ import { computed, ref, shallowRef } from 'vue'
 import { getActivitySearch, type ActivityRow } from '@/api/activityApi'
 import { isOk } from '@/api/types'
 import { appRouter, onUnload } from '@/navigation'
-import { platform } from '@/platform'
 import { latest } from '@/utils/latest'
 import { FIRST_SIZE, MORE_STEP, searchView } from './activitySearch'
+import { toast } from '@/utils/toast'
 
 export function useActivitySearch() {
   const input = ref('')
@@ -28,7 +28,7 @@ export function useActivitySearch() {
     }
     if (!answer) return
     if (!isOk(answer)) {
-      platform.ui.toast({ title: answer.description || '搜索失败，请稍后重试', icon: 'none' })
+      toast(answer.description || '搜索失败，请稍后重试')
       return
     }
     const content = answer.result?.content

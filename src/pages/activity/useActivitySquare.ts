@@ -8,8 +8,8 @@ import { isOk, type WorkflowTemplate } from '@/api/types'
 import { clearRequestPicks } from '@/components/choosePersonnel/openChooser'
 import { pageOf, usePager } from '@/composables/usePager'
 import { appRouter, usePageQuery } from '@/navigation'
-import { platform } from '@/platform'
 import { useAppStore } from '@/store'
+import { toast } from '@/utils/toast'
 
 export const SQUARE_PAGE_SIZE = 4
 
@@ -43,7 +43,7 @@ export function useActivitySquare() {
     try {
       const answer = await getQueryCurrentOrgAndAuthList({ groupId: query.id ?? '' })
       if (isOk(answer)) applications.value = Array.isArray(answer.result) ? answer.result : []
-      else if (answer.description) platform.ui.toast({ title: answer.description, icon: 'none' })
+      else if (answer.description) toast(answer.description)
     } catch {
       // no answer: the access layer has told the member; the grid opens empty
     }

@@ -9,6 +9,7 @@ import { showsLoadMore, showsToggle, visibleRows } from '@/components/search/sea
 import { appRouter } from '@/navigation'
 import { platform } from '@/platform'
 import { isRecord } from '@/utils/isRecord'
+import { toast } from '@/utils/toast'
 
 export type HitKind = 'person' | 'team' | 'case' | 'caseSource'
 
@@ -41,7 +42,7 @@ export function hitsOf<T>(answer: unknown): T[] | null {
   let page: unknown = answer
   if ('code' in answer) {
     if (answer.code !== 1) {
-      if (typeof answer.description === 'string' && answer.description) platform.ui.toast({ title: answer.description, icon: 'none' })
+      if (typeof answer.description === 'string' && answer.description) toast(answer.description)
       return null
     }
     page = answer.result

@@ -18,8 +18,8 @@ import { createPager } from '@/composables/pagerCore'
 import { pageOf, usePager } from '@/composables/usePager'
 import { useRecord } from '@/composables/useRecord'
 import { appRouter, usePageQuery } from '@/navigation'
-import { platform } from '@/platform'
 import { isRecord } from '@/utils/isRecord'
+import { toast } from '@/utils/toast'
 
 export const CASES_PER_PAGE = 5
 export const MEMBERS_PER_PAGE = 8
@@ -29,7 +29,7 @@ const CASES_BEFORE_MORE = 3
 function refused(answer: unknown): boolean {
   if (isRecord(answer) && answer.code === 1) return false
   const text = isRecord(answer) && typeof answer.description === 'string' ? answer.description : ''
-  if (text) platform.ui.toast({ title: text, icon: 'none' })
+  if (text) toast(text)
   return true
 }
 

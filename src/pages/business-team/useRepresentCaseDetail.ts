@@ -6,14 +6,13 @@ import type { EntityRecord } from '@/api/types'
 import { useRecord } from '@/composables/useRecord'
 import { usePageQuery } from '@/navigation'
 import { isRecord } from '@/utils/isRecord'
+import { onlyText } from '@/utils/text'
 
 export interface CaseDetailView {
   title: string
   time: string
   introduction: string
 }
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
 /**
  * What the page shows of the record. A team's case shows its case time; a lawyer's case its filing time
@@ -22,11 +21,11 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 export function caseDetailView(record: EntityRecord | null, typed: boolean): CaseDetailView {
   const properties = isRecord(record?.properties) ? record.properties : {}
   const displays = isRecord(record?.$displays) ? record.$displays : {}
-  const caseTime = text(displays.caseTime)
+  const caseTime = onlyText(displays.caseTime)
   return {
-    title: text(properties.name),
-    time: typed ? text(displays.filingCaseTime) || caseTime : caseTime,
-    introduction: text(properties.content),
+    title: onlyText(properties.name),
+    time: typed ? onlyText(displays.filingCaseTime) || caseTime : caseTime,
+    introduction: onlyText(properties.content),
   }
 }
 

@@ -7,6 +7,7 @@ import type { LoadState } from '@/composables/pagerCore'
 import { useLatch } from '@/composables/useLatch'
 import { onUnload, usePageQuery } from '@/navigation'
 import { platform, type ImMessage } from '@/platform'
+import { toast } from '@/utils/toast'
 
 export const MAX_TEXT = 2000
 
@@ -56,7 +57,7 @@ export function useChatRoom(scrollToEnd: () => void) {
     const text = draft.value.trim()
     if (!text || state.value !== 'done') return
     if (text.length > MAX_TEXT) {
-      platform.ui.toast({ title: `消息不能超过 ${MAX_TEXT} 字`, icon: 'none' })
+      toast(`消息不能超过 ${MAX_TEXT} 字`)
       return
     }
     await latch.run(async () => {
@@ -65,7 +66,7 @@ export function useChatRoom(scrollToEnd: () => void) {
         if (draft.value.trim() === text) draft.value = ''
         show([sent])
       } catch {
-        platform.ui.toast({ title: '发送失败，请重试', icon: 'none' })
+        toast('发送失败，请重试')
       }
     })
   }

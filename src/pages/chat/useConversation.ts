@@ -6,6 +6,7 @@ import { fetchChatIdentity, logInToChat } from '@/app/chatSession'
 import { getApp } from '@/config/globalData'
 import { appRouter, onUnload } from '@/navigation'
 import { platform, type ImConversation } from '@/platform'
+import { toast } from '@/utils/toast'
 
 /** The start menu, in its order; joining a group is reached only by its own route. */
 export const START_MENU = [
@@ -38,7 +39,7 @@ export function useConversation() {
   function callingPlugin(userID: string, userSig: string): void {
     const plugin = platform.im.callingPlugin()
     if (!plugin) {
-      platform.ui.toast({ title: NO_CALLING_TOAST, icon: 'none', duration: 3000 })
+      toast(NO_CALLING_TOAST, 'none', 3000)
       console.error('the audio and video calling plug-in is not in this build')
       return
     }

@@ -5,6 +5,7 @@ import { useContacts } from '@/components/chat/useContacts'
 import { useLatch } from '@/composables/useLatch'
 import { appRouter } from '@/navigation'
 import { platform } from '@/platform'
+import { toast } from '@/utils/toast'
 
 export const MAX_GROUP_NAME = 30
 
@@ -22,14 +23,14 @@ export function useCreateGroup() {
 
   async function create(): Promise<void> {
     const groupName = name.value.trim()
-    if (!groupName) return platform.ui.toast({ title: '请输入群聊名称', icon: 'none' })
-    if (!picked.value.length) return platform.ui.toast({ title: '请至少选择一位同事', icon: 'none' })
+    if (!groupName) return toast('请输入群聊名称')
+    if (!picked.value.length) return toast('请至少选择一位同事')
     await latch.run(async () => {
       try {
         const { conversationID } = await platform.im.createGroup({ name: groupName, memberIDs: [...picked.value] })
         await appRouter.replace({ path: '/chat/room', query: { conversationID } })
       } catch {
-        platform.ui.toast({ title: '创建群聊失败，请重试', icon: 'none' })
+        toast('创建群聊失败，请重试')
       }
     })
   }

@@ -6,8 +6,9 @@ import type { FailedBody } from '@/api/types'
 import { pairedAttachments, type AttachmentItem } from '@/components/common/attachments'
 import { useRecord } from '@/composables/useRecord'
 import { onShow, usePageQuery } from '@/navigation'
-import { platform } from '@/platform'
 import { dateFormat } from '@/utils/dateFormat'
+import { toast } from '@/utils/toast'
+import { onlyText } from '@/utils/text'
 
 export interface ArticleView {
   /** False for an answer that carries no article: the page shows its empty state. */
@@ -23,8 +24,6 @@ export interface ArticleView {
   picture: string
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
-
 /** The article as the page reads it from the bare record the backend answers. */
 export function articleView(answer: unknown): ArticleView {
   const record = (typeof answer === 'object' && answer !== null ? answer : {}) as Partial<ArticleDetail> // read field by field below
@@ -32,12 +31,12 @@ export function articleView(answer: unknown): ArticleView {
   if (typeof p !== 'object' || p === null) return { found: false, title: '', content: '', time: '', attachments: [], share: false, picture: '' }
   return {
     found: true,
-    title: text(p.title),
-    content: text(p.content),
-    time: dateFormat(text(p.publishedDate), 'yyyy-MM-dd hh:mm'),
+    title: onlyText(p.title),
+    content: onlyText(p.content),
+    time: dateFormat(onlyText(p.publishedDate), 'yyyy-MM-dd hh:mm'),
     attachments: pairedAttachments(record.$displays?.attachments, p.attachments),
     share: p.share === true,
-    picture: text(p.picture),
+    picture: onlyText(p.picture),
   }
 }
 
@@ -56,7 +55,7 @@ export function useNewsDetails() {
     const failed = typeof answer === 'object' && answer !== null && 'code' in answer && (answer as FailedBody).code !== 1 // checked just now
     if (!failed) return articleView(answer)
     const { description } = answer as FailedBody
-    if (description) platform.ui.toast({ title: description, icon: 'none' })
+    if (description) toast(description)
     return null
   }, { immediate: false })
   // every return (from an attachment's preview too) fetches again; the article stays on screen meanwhile

@@ -2,6 +2,7 @@
 import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { navigationLock, onBackPress, onUnload } from '@/navigation'
+import { toast } from '@/utils/toast'
 
 export const EXIT_WINDOW_MS = 2000
 export const EXIT_HINT = '再按一次退出应用'
@@ -21,7 +22,7 @@ export function createBackToExit(): BackToExit {
   function press(): void {
     backPress.value += 1
     if (backPress.value > 1) platform.app.sendToBackground()
-    else platform.ui.toast({ title: EXIT_HINT, icon: 'none' })
+    else toast(EXIT_HINT)
     const timer = setTimeout(() => {
       timers.delete(timer)
       backPress.value = 0

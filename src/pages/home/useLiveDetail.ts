@@ -9,10 +9,8 @@ import { isOk } from '@/api/types'
 import { baseUrl } from '@/config/baseUrl'
 import { useRecord } from '@/composables/useRecord'
 import { appRouter, onShow, onUnload, usePageQuery } from '@/navigation'
-import { platform } from '@/platform'
 import { liveSocketUrl, mustWarn, showTime, streamAddress, viewerCountOf } from './liveDetailRules'
-
-const toast = (title: string) => platform.ui.toast({ title, icon: 'none' })
+import { toast } from '@/utils/toast'
 
 export function useLiveDetail() {
   const query = usePageQuery()

@@ -6,18 +6,14 @@ import { isOk } from '@/api/types'
 import { STILL_UPLOADING_MESSAGE, UPLOAD_FAILED_MESSAGE } from '@/components/form/requestForm'
 import { useUploads } from '@/components/form/uploads'
 import { useLatch } from '@/composables/useLatch'
-import { platform } from '@/platform'
 import { sayNoAnswer } from '@/utils/network'
+import { toast } from '@/utils/toast'
 
 export const MAX_NOTE_FILES = 6
 /** An answered upload goes on showing "上传中" this long. */
 export const UPLOAD_SETTLE_MS = 1000
 export const EMPTY_NOTE = '请填写办理情况'
 const SEND_FAILED = '提交失败，请稍后重试'
-
-function toast(title: string): void {
-  platform.ui.toast({ title, icon: 'none' })
-}
 
 /** The backend's own words for a failure, when it sent a text. */
 export function failureText(answer: unknown, fallback: string): string {

@@ -20,6 +20,7 @@ import {
   type SectionHits,
   type SectionKey,
 } from '@/components/search/searchRules'
+import { toast } from '@/utils/toast'
 
 const SEARCHES: { [K in SectionKey]: (q: SearchQuery) => Promise<unknown> } = {
   personal: searchPersonal,
@@ -64,7 +65,7 @@ export function useSearch() {
   function noteFailure(answer: unknown): void {
     failed.value = true
     const text = failureText(answer)
-    if (text) platform.ui.toast({ title: text, icon: 'none' })
+    if (text) toast(text)
   }
 
   async function fill<K extends SectionKey>(key: K, query: SearchQuery, mine: number): Promise<void> {
@@ -128,7 +129,7 @@ export function useSearch() {
     if (!found) {
       // the next tap asks for the same size again
       sizes[key] = before
-      platform.ui.toast({ title: failureText(answer) || '加载失败，请重试', icon: 'none' })
+      toast(failureText(answer) || '加载失败，请重试')
       return
     }
     hits[key] = found.hits as never // the section's own hits, as `fill` reads them

@@ -6,15 +6,12 @@ import { concludeReceived, getQueryTaskFeedbackByParentId, handling } from '@/ap
 import { canAct, progressOf, type TaskProgress } from '@/components/undertake/undertakeTask'
 import { useRecord } from '@/composables/useRecord'
 import { onShow, usePageQuery } from '@/navigation'
-import { platform } from '@/platform'
 import { failureText, useNotePopup } from './useNotePopup'
+import { isRecord } from '@/utils/isRecord'
+import { toast } from '@/utils/toast'
 
 const RECORD_FAILED = '审批详情加载失败'
 const NO_PROGRESS: TaskProgress = { isDone: false, conclusion: null, notes: [] }
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 export function useUndertakeDetail() {
   const query = usePageQuery()
@@ -32,7 +29,7 @@ export function useUndertakeDetail() {
       if (isRecord(answer) && answer.code === 1 && isRecord(answer.result)) {
         return answer.result as unknown as RequestRecord // a record; its rows read each field defensively
       }
-      platform.ui.toast({ title: failureText(answer, RECORD_FAILED), icon: 'none' })
+      toast(failureText(answer, RECORD_FAILED))
       return null
     },
     { immediate: false },
@@ -59,7 +56,7 @@ export function useUndertakeDetail() {
     send: concludeReceived,
     taskId,
     onSent: () => {
-      platform.ui.toast({ title: '办结成功', icon: 'success' })
+      toast('办结成功', 'success')
       // the buttons go at once, even if the reload that confirms it fails
       progress.value = { ...progress.value, isDone: true }
       void loadProgress()

@@ -1,5 +1,5 @@
 // The captcha picture: a download of the backend's drawing, which the backend remembers per session.
-import { ref } from 'vue'
+import { onScopeDispose, ref } from 'vue'
 import { platform } from '@/platform'
 import { baseUrl } from '@/config/baseUrl'
 import { networkTimeout } from '@/config/networkTimeout'
@@ -8,6 +8,12 @@ export function useCaptchaPicture() {
   /** The downloaded picture's address; empty until one has arrived. */
   const picture = ref('')
   let latest = 0
+  // each picture is a file of its own: the one replaced, and the last when the page goes, is let go
+  const show = (path: string) => {
+    if (picture.value) platform.files.release(picture.value)
+    picture.value = path
+  }
+  onScopeDispose(() => show(''))
 
   /** Fetches a new picture. Only the newest request counts; a failed one keeps what is shown. */
   async function refresh(): Promise<void> {
@@ -17,7 +23,7 @@ export function useCaptchaPicture() {
         url: `${baseUrl.oaUrl}/captchacircle?v=${Date.now()}`,
         timeout: networkTimeout.downloadFile,
       })
-      if (mine === latest && answer.statusCode === 200 && answer.tempFilePath) picture.value = answer.tempFilePath
+      if (mine === latest && answer.statusCode === 200 && answer.tempFilePath) show(answer.tempFilePath)
     } catch {
       // no answer: the member can tap the picture to try again
     }

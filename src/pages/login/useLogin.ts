@@ -15,11 +15,10 @@ import { sayNoAnswer, toast } from './loginFeedback'
 import { useCaptchaPicture } from './useCaptchaPicture'
 import { useConsent } from './useConsent'
 import { useSmsCode } from './useSmsCode'
+import { onlyText } from '@/utils/text'
 
 const NO_KEY = '登录服务暂不可用，请稍后重试'
 const CIPHER_NOT_LOADED = '加载失败，请检查网络后重试'
-
-const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '')
 
 export function useLogin() {
   const store = useAppStore()
@@ -95,7 +94,7 @@ export function useLogin() {
     }
     const body: LoginAnswer = typeof response.data === 'object' && response.data !== null ? response.data : {}
     if (body.code === 200) return finish(body, true)
-    if (response.statusCode !== 302) toast(text(body.description) || LOGIN_FAILED)
+    if (response.statusCode !== 302) toast(onlyText(body.description).trim() || LOGIN_FAILED)
   }
 
   async function finish(body: LoginAnswer, bySms: boolean): Promise<void> {

@@ -7,6 +7,7 @@ import { closeTo } from '@/components/common/closeTo'
 import { onShow, usePageQuery } from '@/navigation'
 import { platform } from '@/platform'
 import { useAppStore } from '@/store'
+import { toast } from '@/utils/toast'
 
 const DEVICE_KEY = 'deviceId'
 
@@ -64,7 +65,7 @@ export function useThirdparty() {
     if (mine !== run) return
     if (!answer || answer.code !== 1 || !isGrant(answer.result)) {
       failed.value = true
-      if (answer?.description) platform.ui.toast({ title: answer.description, icon: 'none' })
+      if (answer?.description) toast(answer.description)
       return
     }
     url.value = serviceAddress(answer.result, store.userInfo?.userId ?? '')

@@ -6,13 +6,11 @@ import { isOk, type ApprovalPhrase } from '@/api/types'
 import type { LoadState } from '@/composables/pagerCore'
 import { useLatch } from '@/composables/useLatch'
 import { onShow } from '@/navigation'
-import { platform } from '@/platform'
 import { latest } from '@/utils/latest'
 import { sayNoAnswer } from '@/utils/network'
+import { toast } from '@/utils/toast'
 
 export const LONG_PRESS_MS = 500
-
-const toast = (title: string) => platform.ui.toast({ title, icon: 'none' })
 
 /** The phrases of an answer; an entry without an id or a text is left out. */
 export function phrasesIn(result: unknown): ApprovalPhrase[] {

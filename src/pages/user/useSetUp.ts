@@ -1,9 +1,9 @@
 // The settings page: the installed version, the version check on a tap, and the log-out.
 import { onShow } from '@/navigation'
-import { platform } from '@/platform'
 import { signOut } from '@/app/signOut'
 import { useLatch } from '@/composables/useLatch'
 import { useVersionCheck } from '@/composables/useVersionCheck'
+import { toast } from '@/utils/toast'
 
 export function useSetUp() {
   // here the member asked: a version turned down before is offered again, and closing remembers nothing
@@ -15,7 +15,7 @@ export function useSetUp() {
 
   async function checkVersion(): Promise<void> {
     const outcome = await checking.run(() => version.check())
-    if (outcome === 'latest') platform.ui.toast({ title: '当前已是最新版本', icon: 'none' })
+    if (outcome === 'latest') toast('当前已是最新版本')
   }
 
   /** A second tap while the log-out runs is dropped. */

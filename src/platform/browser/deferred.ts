@@ -76,12 +76,13 @@ export const deferredAlbum: AlbumService = {
 }
 
 /** Uploads and downloads load on first use; picking and opening files answer a tap, so they stay at hand. */
-export function deferredFiles(atHand: Pick<FileService, 'chooseImage' | 'openDocument'>): FileService {
+export function deferredFiles(atHand: Pick<FileService, 'chooseImage' | 'openDocument' | 'release'>): FileService {
   return {
     upload: async (req) => (await transfers()).upload(req),
     download: async (req) => (await transfers()).download(req),
     chooseImage: atHand.chooseImage,
     openDocument: atHand.openDocument,
+    release: atHand.release,
   }
 }
 

@@ -11,6 +11,11 @@ export const browserFiles: FileService = deferredFiles({
     if (!opened) throw new Error('the browser blocked the new window')
   },
 
+  release(tempFilePath) {
+    // only the addresses a download made hold memory of their own
+    if (tempFilePath.startsWith('blob:')) URL.revokeObjectURL(tempFilePath)
+  },
+
   async chooseImage(options) {
     const count = Math.max(1, options.count)
     const onlyCamera = options.sourceType?.length === 1 && options.sourceType[0] === 'camera'

@@ -1,6 +1,7 @@
 import type { HttpService, ImContact, ImConversation, ImMessage, ImService } from '../types'
 import { isRecord } from '@/utils/isRecord'
 import { browserHttp } from './http'
+import { onlyText } from '@/utils/text'
 
 // The instant-messaging service as our own small HTTP service offers it: a log-in checked by the
 // signature, which answers a session token that every later call carries; the conversation list and a
@@ -12,10 +13,6 @@ const ROOM_POLL_MS = 3000
 const TIMEOUT_MS = 60000
 const TOKEN_HEADER = 'x-im-token'
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
-
 const time = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0)
 
 /** One entry of the answer, or null when it has no conversation id; missing fields read as empty. */
@@ -26,16 +23,16 @@ export function toConversation(item: unknown): ImConversation | null {
   return {
     conversationID: item.conversationID,
     type,
-    showName: text(item.showName),
-    avatar: text(item.avatar),
+    showName: onlyText(item.showName),
+    avatar: onlyText(item.avatar),
     unreadCount: typeof item.unreadCount === 'number' && item.unreadCount > 0 ? item.unreadCount : 0,
-    lastMessage: last ? { text: text(last.text), time: time(last.time) } : null,
+    lastMessage: last ? { text: onlyText(last.text), time: time(last.time) } : null,
   }
 }
 
 function toMessage(item: unknown): ImMessage | null {
   if (!isRecord(item) || typeof item.ID !== 'string' || !item.ID) return null
-  return { ID: item.ID, from: text(item.from), nick: text(item.nick), text: text(item.text), time: time(item.time) }
+  return { ID: item.ID, from: onlyText(item.from), nick: onlyText(item.nick), text: onlyText(item.text), time: time(item.time) }
 }
 
 function parse(body: string, what: string): unknown {
@@ -232,7 +229,7 @@ export function createBrowserIm(http: HttpService, base: () => string = imBase):
     async getContacts() {
       const value = parse(await call('/contacts'), 'contacts')
       if (!Array.isArray(value)) throw new Error('contacts unreadable')
-      return value.filter((c): c is ImContact => isRecord(c) && typeof c.userID === 'string' && !!c.userID).map((c) => ({ userID: c.userID, nick: text(c.nick) }))
+      return value.filter((c): c is ImContact => isRecord(c) && typeof c.userID === 'string' && !!c.userID).map((c) => ({ userID: c.userID, nick: onlyText(c.nick) }))
     },
     async createGroup(options) {
       return conversationOf(parse(await call('/groups', { method: 'POST', body: options }), 'group'))

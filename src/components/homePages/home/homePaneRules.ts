@@ -5,6 +5,7 @@ import type { NominatedSetItem, ReleasedArticle } from '@/api/informationApi'
 import { fileViewUrl } from '@/api/paths'
 import { isFlagSet } from '@/api/types'
 import type { NewsRow } from '@/components/news/newsRow'
+import { onlyText } from '@/utils/text'
 
 /** The nominated sets the pane asks for, by path. */
 export const SET_PATH = {
@@ -34,14 +35,13 @@ export interface NavStep {
   query?: Record<string, string>
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 /** A tab is a feed only when it says so; any other kind, or none, is the dashboard. */
-const kindOf = (item: NominatedSetItem): TabType => (text(item.template?.properties?.content) === 'list' ? 'list' : 'home')
+const kindOf = (item: NominatedSetItem): TabType => (onlyText(item.template?.properties?.content) === 'list' ? 'list' : 'home')
 
 /** The strip's tabs, in set order; an item without a name is no tab. */
 export function tabsFrom(items: readonly NominatedSetItem[]): HomeTab[] {
-  return items.filter((item) => text(item.label) !== '').map((item) => {
-    const tab: HomeTab = { name: text(item.label), tabType: kindOf(item) }
+  return items.filter((item) => onlyText(item.label) !== '').map((item) => {
+    const tab: HomeTab = { name: onlyText(item.label), tabType: kindOf(item) }
     if (item.link) tab.catalogId = item.link
     return tab
   })
@@ -67,15 +67,15 @@ export function bannerStep(banner: NominatedSetItem | undefined, back: string): 
   const props = banner.properties ?? {}
   if (!props.relationTypeId) return null
   if (props.relationTypeId === ARTICLE_RELATION_TYPE) {
-    return props.refUrl ? webView(props.refUrl, back, '推荐内容') : newsDetails(text(props.relationId))
+    return props.refUrl ? webView(props.refUrl, back, '推荐内容') : newsDetails(onlyText(props.relationId))
   }
-  return { path: '/activity-detail', query: { id: text(props.relationId) } }
+  return { path: '/activity-detail', query: { id: onlyText(props.relationId) } }
 }
 
 /** A ticker notice: an announcement's link or article, an activity, a live event. */
 export function noticeStep(notice: HomeNotice | undefined, back: string): NavStep | null {
   if (!notice) return null
-  const sourceId = text(notice.properties?.sourceId)
+  const sourceId = onlyText(notice.properties?.sourceId)
   switch (notice.type) {
     case 'ANNOUNCEMENT':
       return notice.link ? webView(notice.link, back, '所内通知') : newsDetails(sourceId)
@@ -97,21 +97,21 @@ export function noticeTag(type: string): string {
 
 /** The line under a notice's title. */
 export function noticeLine(notice: HomeNotice): string {
-  if (notice.type !== 'ACTIVITY') return text(notice.content)
+  if (notice.type !== 'ACTIVITY') return onlyText(notice.content)
   const hours = notice.properties?.creditHours
   return hours === undefined || hours === null || hours === '' ? '快来参与活动吧' : `${hours}积分`
 }
 
 /** A hot news item: its outside page, else its article. */
 export function hotNewsStep(item: NominatedSetItem & NewsRow, back: string): NavStep {
-  const refUrl = text(item.properties?.refUrl)
-  return refUrl ? webView(refUrl, back, text(item.catalogName)) : newsDetails(text(item.informationId))
+  const refUrl = onlyText(item.properties?.refUrl)
+  return refUrl ? webView(refUrl, back, onlyText(item.catalogName)) : newsDetails(onlyText(item.informationId))
 }
 
 /** A feed article (the card) or row: its outside page, else its article. */
 export function feedStep(item: { id?: string; refUrl?: string; catalogName?: string; $parentName?: string }, back: string): NavStep {
-  if (item.refUrl) return webView(item.refUrl, back, text(item.$parentName ?? item.catalogName))
-  return newsDetails(text(item.id))
+  if (item.refUrl) return webView(item.refUrl, back, onlyText(item.$parentName ?? item.catalogName))
+  return newsDetails(onlyText(item.id))
 }
 
 export interface FeedRow extends NewsRow {
@@ -122,13 +122,13 @@ export interface FeedRow extends NewsRow {
 
 export function feedRow(article: ReleasedArticle): FeedRow {
   return {
-    label: text(article.title),
-    date: text(article.publishedDate),
-    picture: text(article.picture),
+    label: onlyText(article.title),
+    date: onlyText(article.publishedDate),
+    picture: onlyText(article.picture),
     hits: article.hits,
     id: article.id,
-    catalogName: text(article.$parentName),
-    refUrl: text(article.refUrl),
+    catalogName: onlyText(article.$parentName),
+    refUrl: onlyText(article.refUrl),
   }
 }
 

@@ -4,6 +4,7 @@ import type { ComingLiveEvent, LiveEventSummary } from '@/api/liveEventApi'
 import { fileViewUrl } from '@/api/paths'
 import { staticUrl } from '@/static/staticUrl'
 import { dateFormat } from '@/utils/dateFormat'
+import { onlyText } from '@/utils/text'
 
 /** `knowledgeSize` is the highest index shown: rows 0 to it, so four at first. */
 export function shownCourses<T>(records: readonly T[], knowledgeSize: number): readonly T[] {
@@ -27,19 +28,17 @@ export interface CourseView {
   lecturer: string
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
-
 /** A recent record as its row shows it; the course's own texts first, the record's after them. */
 export function courseView(record: RecentCourse, courseBase: string): CourseView {
   const course = record.course ?? {}
   const shown = { ...record.$displays, ...course.$displays }
-  const cover = text(course.properties?.cover) || text(record.properties?.cover)
+  const cover = onlyText(course.properties?.cover) || onlyText(record.properties?.cover)
   return {
-    id: text(course.id),
+    id: onlyText(course.id),
     cover: cover ? `${courseBase}/service/rest/tk.File/${encodeURIComponent(cover)}/view?` : staticUrl('/static/images/new.png'),
-    kind: text(shown.type),
-    name: text(shown.name) || text(course.name),
-    lecturer: text(shown.lecturerName),
+    kind: onlyText(shown.type),
+    name: onlyText(shown.name) || onlyText(course.name),
+    lecturer: onlyText(shown.lecturerName),
   }
 }
 

@@ -5,6 +5,7 @@ import { useLatch } from '@/composables/useLatch'
 import { platform } from '@/platform'
 import { sayNoAnswer } from '@/utils/network'
 import { applyButton } from './applyRules'
+import { toast } from '@/utils/toast'
 
 export function useApplyModule(canCancel: () => boolean, onDone: () => void) {
   // the extra header is read once, when the list is created
@@ -27,10 +28,10 @@ export function useApplyModule(canCancel: () => boolean, onDone: () => void) {
       }
       if (!answer) return sayNoAnswer(action === 'submitApply' ? '报名失败，请稍后重试' : '取消报名失败，请稍后重试')
       if (answer.code === 1) {
-        platform.ui.toast({ title: answer.description || (action === 'submitApply' ? '报名成功' : '已取消报名'), icon: 'success' })
+        toast(answer.description || (action === 'submitApply' ? '报名成功' : '已取消报名'), 'success')
         onDone()
       } else if (answer.description) {
-        platform.ui.toast({ title: answer.description, icon: 'none' })
+        toast(answer.description)
       }
     })
   }

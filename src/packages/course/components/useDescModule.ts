@@ -4,15 +4,11 @@ import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
 import { cancelCourse, getCancelablePlans, toggleCourseMark, type CourseInfo, type PlanChoice } from '@/api/courseApi'
 import { ttShowAction, ttShowModal } from '@/app/promiseWrappers'
 import { useLatch } from '@/composables/useLatch'
-import { platform } from '@/platform'
 import { isRecord } from '@/utils/isRecord'
 import { markPath, scoreOf } from './descRules'
+import { toast } from '@/utils/toast'
 
 const SCORE_DELAY_MS = 600
-
-const toast = (title: string | undefined, icon: 'success' | 'fail') => {
-  if (title) platform.ui.toast({ title, icon })
-}
 
 function plansOf(result: unknown): PlanChoice[] {
   if (!Array.isArray(result)) return []

@@ -4,6 +4,8 @@ import { REQUEST_TYPE } from '@/api/constants'
 import type { RequestRecord } from '@/api/applicationApi'
 import type { ApprovalAction, ApprovalConfig, ApprovalConfigType, WorkflowStep } from '@/api/types'
 import type { PageQuery } from '@/navigation'
+import { isRecord } from '@/utils/isRecord'
+import { onlyText } from '@/utils/text'
 
 /** The store's list type when an action page set one, else the query's. */
 export function listTypeOf(stored: string, queried: string | undefined): string {
@@ -56,8 +58,7 @@ export function canUploadFinal(itemType: string | undefined, record: RequestReco
 /** "王律师提交的用印申请"; nothing until the record has come. */
 export function headerOf(record: RequestRecord | null): string {
   if (!record) return ''
-  const text = (v: unknown) => (typeof v === 'string' ? v : '')
-  return `${text(record.$displays?.user)}提交的${text(record.$displays?.relationType)}`
+  return `${onlyText(record.$displays?.user)}提交的${onlyText(record.$displays?.relationType)}`
 }
 
 /** Where the back key leads: the page the details were opened from, with its own query, else the approval home. */
@@ -71,24 +72,23 @@ export function backTargetOf(query: PageQuery): { path: string; query?: Record<s
   }
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The steps of an answer; entries that are no step are left out. */
 export function stepsIn(result: unknown): WorkflowStep[] {
-  const steps = isObject(result) ? result.steps : undefined
-  return Array.isArray(steps) ? steps.filter((s): s is WorkflowStep => isObject(s) && typeof s.stepNodeType === 'string') : []
+  const steps = isRecord(result) ? result.steps : undefined
+  return Array.isArray(steps) ? steps.filter((s): s is WorkflowStep => isRecord(s) && typeof s.stepNodeType === 'string') : []
 }
 
 /** The decisions of an answer; an entry without a label or an id is no decision. */
 export function actionsIn(result: unknown): ApprovalAction[] {
   if (!Array.isArray(result)) return []
   return result
-    .filter((a): a is ApprovalAction => isObject(a) && typeof a.name === 'string' && a.name !== '' && (typeof a.id === 'string' || typeof a.id === 'number'))
-    .map((a) => ({ ...a, properties: isObject(a.properties) ? a.properties : {} }))
+    .filter((a): a is ApprovalAction => isRecord(a) && typeof a.name === 'string' && a.name !== '' && (typeof a.id === 'string' || typeof a.id === 'number'))
+    .map((a) => ({ ...a, properties: isRecord(a.properties) ? a.properties : {} }))
 }
 
 /** The flags of an answer: only true counts as allowed. */
 export function flagsIn(result: unknown): ApprovalConfig {
-  if (!isObject(result)) return {}
+  if (!isRecord(result)) return {}
   return Object.fromEntries(Object.entries(result).map(([key, value]) => [key, value === true]))
 }

@@ -7,16 +7,14 @@ import { getCurrentUser } from '@/api/userApi'
 import { isOk, type ApprovalAction, type ResultEnvelope } from '@/api/types'
 import { useActionSubmit } from '@/composables/useActionSubmit'
 import { appRouter, onShow, usePageQuery } from '@/navigation'
-import { platform } from '@/platform'
 import { useAppStore } from '@/store'
 import { latest } from '@/utils/latest'
 import { sayNoAnswer } from '@/utils/network'
 import { actionsIn } from './approvalDetailsRules'
 import { actionOf, decisionBlocker, decisionInputs } from './agreeRules'
+import { toast } from '@/utils/toast'
 
 export const AGREE_LEAVE_MS = 1000
-
-const toast = (title: string) => platform.ui.toast({ title, icon: 'none' })
 
 /** One load of a show: the newest answer is taken; a refusal says why when `fallback` is given, else stays silent. */
 function loader<T>(ask: () => Promise<ResultEnvelope<T>>, take: (result: unknown) => void, fallback?: string) {

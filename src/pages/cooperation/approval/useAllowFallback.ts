@@ -6,10 +6,10 @@ import { backToTarget, listHistoryCanBackSteps } from '@/api/applicationApi'
 import { isOk } from '@/api/types'
 import { useActionSubmit } from '@/composables/useActionSubmit'
 import { appRouter, onShow, usePageQuery } from '@/navigation'
-import { platform } from '@/platform'
 import { latest } from '@/utils/latest'
 import { sayNoAnswer } from '@/utils/network'
 import { backTargetOf } from './approvalDetailsRules'
+import { toast } from '@/utils/toast'
 
 export const FALLBACK_LEAVE_MS = 500
 const NO_STEP = '请选择'
@@ -77,7 +77,7 @@ export function useAllowFallback() {
       return
     }
     if (!chosen) {
-      platform.ui.toast({ title: '请选择回退步骤', icon: 'none' })
+      toast('请选择回退步骤')
       return
     }
     void submitter.submit(() => backToTarget({ targetStepId: chosen.stepId, stepEntryId, inputs: { actionName: '回退', advice: advice.value } }), '回退成功')

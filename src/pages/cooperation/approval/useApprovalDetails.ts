@@ -7,24 +7,22 @@ import { isOk, type ApprovalAction, type ApprovalConfig, type ApprovalConfigType
 import { recordIn } from '@/components/approvalPages/requestView'
 import { useRecord, type RecordState } from '@/composables/useRecord'
 import { appRouter, navigationLock, onBackPress, onShow, usePageQuery } from '@/navigation'
-import { platform } from '@/platform'
 import { useAppStore } from '@/store'
+import { latest } from '@/utils/latest'
 import { actionsIn, backTargetOf, currentEntryOf, flagsCallOf, flagsIn, headerOf, listTypeOf, stepsIn } from './approvalDetailsRules'
-
-const toast = (title: string) => platform.ui.toast({ title, icon: 'none' })
+import { toast } from '@/utils/toast'
 
 /** One load of a show: only the latest show's answer is taken; a failed answer says why and changes nothing. */
-function latest<A extends unknown[], T>(ask: (...args: A) => Promise<ResultEnvelope<T>>, take: (result: unknown) => void, fallback: string) {
-  let run = 0
+function loader<A extends unknown[], T>(ask: (...args: A) => Promise<ResultEnvelope<T>>, take: (result: unknown) => void, fallback: string) {
+  const newest = latest(ask)
   return async (...args: A): Promise<void> => {
-    const mine = ++run
-    let answer: ResultEnvelope<T>
+    let answer: ResultEnvelope<T> | undefined
     try {
-      answer = await ask(...args)
+      answer = await newest(...args)
     } catch {
       return // no answer: the access layer has told the member
     }
-    if (mine !== run) return
+    if (!answer) return
     if (isOk(answer)) take(answer.result)
     else toast(answer.description || fallback)
   }
@@ -55,7 +53,7 @@ export function useApprovalDetails(contentState: () => RecordState | undefined, 
   )
   const header = computed(() => headerOf(request.record.value))
 
-  const loadSteps = latest(
+  const loadSteps = loader(
     () => getSteps(project),
     (result) => {
       stepList.value = stepsIn(result)
@@ -63,13 +61,13 @@ export function useApprovalDetails(contentState: () => RecordState | undefined, 
     },
     '审批流程加载失败',
   )
-  const loadActions = latest(() => getApprovalActions(project), (result) => (btnList.value = actionsIn(result)), '审批操作加载失败')
-  const loadConfig = latest(
+  const loadActions = loader(() => getApprovalActions(project), (result) => (btnList.value = actionsIn(result)), '审批操作加载失败')
+  const loadConfig = loader(
     (configType: ApprovalConfigType) => getApprovalConfig({ ...project, type: configType }),
     (result) => (actionConfig.value = flagsIn(result)),
     '审批操作加载失败',
   )
-  const loadCommentRight = latest(
+  const loadCommentRight = loader(
     () => canComment(project),
     (result) => (actionConfig.value = { ...actionConfig.value, allowComment: result === true }),
     '审批操作加载失败',

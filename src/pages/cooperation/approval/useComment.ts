@@ -6,7 +6,6 @@ import { ENTITY_TYPE, JAVA_CLASS_ENTITY } from '@/api/constants'
 import { isOk } from '@/api/types'
 import { useActionSubmit } from '@/composables/useActionSubmit'
 import { appRouter, onShow, usePageQuery } from '@/navigation'
-import { platform } from '@/platform'
 import { latest } from '@/utils/latest'
 import {
   afterEdit,
@@ -19,6 +18,7 @@ import {
   type LetterSection,
   type MentionPerson,
 } from '@/utils/mentions'
+import { toast } from '@/utils/toast'
 
 export const COMMENT_LEAVE_MS = 500
 
@@ -100,7 +100,7 @@ export function useComment() {
     const content = text.value
     const mentionUsers = mentionedUserIds(content, picked)
     if (content === '') {
-      platform.ui.toast({ title: '请输入评论', icon: 'none' })
+      toast('请输入评论')
       return
     }
     void submitter.submit(

@@ -241,10 +241,15 @@ describe('submitting', () => {
     expect(navigation.router.push).not.toHaveBeenCalled()
   })
 
-  it('tells the member when the form has not arrived yet', async () => {
-    const { page } = open(null)
+  it.each([
+    { state: 'has not arrived yet', form: null, says: '表单加载中，请稍候' },
+    // the failure view stands where the form would: no form to read, nothing thrown, nothing sent
+    { state: 'could not be loaded', form: {} as RequestForm, says: '表单加载失败，请返回后重新进入' },
+  ])('tells the member when the form $state', async ({ form, says }) => {
+    const { page } = open(form)
     await page.submit()
-    expect(toasts()).toEqual(['表单加载中，请稍候'])
+    expect(toasts()).toEqual([says])
+    expect(api.applicationSave).not.toHaveBeenCalled()
   })
 })
 

@@ -10,10 +10,10 @@ import { chooserResult, openChooser } from '@/components/choosePersonnel/openCho
 import { submitBlocker, type RequestForm } from '@/components/form/requestForm'
 import { useLatch } from '@/composables/useLatch'
 import { appRouter, onLoad, onShow, onUnload, usePageQuery } from '@/navigation'
-import { platform } from '@/platform'
 import { useAppStore } from '@/store'
 import { sayNoAnswer } from '@/utils/network'
 import type { StepApproverEntry } from '@/store/types'
+import { toast } from '@/utils/toast'
 
 export const BACK_TO_HOME_MS = 1500
 const FAILED = '提交失败，请稍后重试'
@@ -53,10 +53,6 @@ export function saveBodyOf(input: {
     stepCcList: input.entries.filter(isCopyEntry).map((e) => ({ ccPersonIds: [...(e.ccPersonIds ?? [])], stepId: e.stepId })),
     workflowDefinitionId: input.workflowDefinitionId,
   }
-}
-
-function toast(title: string, icon: 'none' | 'success' = 'none'): void {
-  platform.ui.toast({ title, icon })
 }
 
 /** No answer came: offline, the access layer has said so; online, the member still has to hear of it. */
@@ -171,6 +167,11 @@ export function useCreatApplication(form: () => RequestForm | null) {
     const shown = form()
     if (!shown) {
       toast(loadedForm.state.value === 'failed' ? FORM_LOAD_FAILED : '表单加载中，请稍候')
+      return
+    }
+    // in place of a form that could not be loaded: the page already says so, and nothing is sent
+    if (typeof shown.validate !== 'function') {
+      toast(FORM_LOAD_FAILED)
       return
     }
     const blocker = submitBlocker(shown)

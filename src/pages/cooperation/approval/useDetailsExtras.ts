@@ -11,11 +11,10 @@ import { appRouter } from '@/navigation'
 import { platform } from '@/platform'
 import { useAppStore } from '@/store'
 import { canPublish, canUploadFinal } from './approvalDetailsRules'
+import { toast } from '@/utils/toast'
 
 export const OPEN_PRINT_MS = 1500
 const PRINT_FAILED = '审批打印失败，请稍后重试'
-
-const toast = (title: string) => platform.ui.toast({ title, icon: 'none' })
 
 export function useDetailsExtras(entityId: string, itemType: string | undefined, record: Readonly<Ref<RequestRecord | null>>) {
   const store = useAppStore()

@@ -6,9 +6,9 @@ import { ref } from 'vue'
 import { clearChoice, useChooser } from '@/components/choosePersonnel/openChooser'
 import { useActionSubmit } from '@/composables/useActionSubmit'
 import { appRouter, onBackPress, onShow, usePageQuery } from '@/navigation'
-import { platform } from '@/platform'
 import { useAppStore } from '@/store'
 import type { Picked, Prepared } from './peopleActions'
+import { toast } from '@/utils/toast'
 
 export interface PeopleActionOptions {
   leaveAfterMs: number
@@ -65,7 +65,7 @@ export function usePeopleAction(options: PeopleActionOptions) {
 
   function send<B>(prepared: Prepared<B>, call: (body: B) => Promise<unknown>, successText: string): void {
     if ('blocker' in prepared) {
-      platform.ui.toast({ title: prepared.blocker, icon: 'none' })
+      toast(prepared.blocker)
       return
     }
     void submitter.submit(() => call(prepared.body), successText)

@@ -9,17 +9,16 @@ import { caseBody, publishCheck, rangeKindOf, rangeLabel, type RangeKind } from 
 import { chooserResult } from '@/components/choosePersonnel/openChooser'
 import { categoryNodesOf } from '@/components/form/categoryOptions'
 import { useLatch } from '@/composables/useLatch'
-import { appRouter, onLoad, onShow, onUnload } from '@/navigation'
-import { platform } from '@/platform'
+import { appRouter, onLoad, onShow } from '@/navigation'
 import { useAppStore } from '@/store'
 import type { SelectedPeopleEntry } from '@/store/types'
 import { dateFormat } from '@/utils/dateFormat'
 import { toastNoAnswer } from '@/utils/network'
+import { toast } from '@/utils/toast'
+import { useToastThenBack } from '@/composables/useToastThenBack'
 
 export const MAX_TAGS = 5
 export const BACK_AFTER_PUBLISH_MS = 1000
-
-const toast = (title: string) => platform.ui.toast({ title, icon: 'none' })
 
 export function useCaseCreat() {
   const store = useAppStore()
@@ -88,8 +87,7 @@ export function useCaseCreat() {
     void appRouter.push('/case-visible-range')
   }
 
-  let backTimer: ReturnType<typeof setTimeout> | undefined
-  onUnload(() => clearTimeout(backTimer))
+  const { toastThenBack } = useToastThenBack()
 
   // a publish that went through stays shut until the page goes back
   const latch = useLatch({ stayShut: (answer) => envelopeOf(answer).code === 1 })
@@ -103,8 +101,7 @@ export function useCaseCreat() {
     if (answer === undefined) return toastNoAnswer('发布失败，请稍后重试')
     const { code, description } = envelopeOf(answer)
     if (code !== 1) return toast(description || '发布失败，请稍后重试')
-    toast('创建案源成功')
-    backTimer = setTimeout(() => void appRouter.back(), BACK_AFTER_PUBLISH_MS)
+    toastThenBack('创建案源成功', BACK_AFTER_PUBLISH_MS)
   }
 
   return {

@@ -11,10 +11,11 @@ import { caseViewOf, stateBarOf, type CaseView } from '@/components/caseSource/c
 import { dialCreator } from '@/components/caseSource/contactCreator'
 import { useLatch } from '@/composables/useLatch'
 import { useRecord } from '@/composables/useRecord'
-import { appRouter, onUnload, usePageQuery } from '@/navigation'
-import { platform } from '@/platform'
+import { appRouter, usePageQuery } from '@/navigation'
 import { useAppStore } from '@/store'
 import { toastNoAnswer } from '@/utils/network'
+import { toast } from '@/utils/toast'
+import { useToastThenBack } from '@/composables/useToastThenBack'
 
 export const BACK_AFTER_REVOKE_MS = 2000
 
@@ -26,8 +27,6 @@ export function bottomOf(caseType: string, isShare: boolean, isCreator: boolean)
   if (caseType === 'others') return isCreator ? 'none' : 'contact'
   return 'bar'
 }
-
-const toast = (title: string) => platform.ui.toast({ title, icon: 'none' })
 
 /** The share link's page and query; the id is encoded, so it stays one value. */
 export const caseSharePath = (entityId: string): string => `case-details?entityId=${encodeURIComponent(entityId)}`
@@ -112,8 +111,7 @@ export function useCaseDetails() {
     if (state.value === 'UNRESOLVED') showRevoke.value = true
   }
 
-  let backTimer: ReturnType<typeof setTimeout> | undefined
-  onUnload(() => clearTimeout(backTimer))
+  const { toastThenBack } = useToastThenBack()
 
   // a revoke that went through stays shut: the page is about to close
   const revokeLatch = useLatch({ stayShut: (answer) => envelopeOf(answer).code === 1 })
@@ -124,8 +122,7 @@ export function useCaseDetails() {
     const { code, description } = envelopeOf(answer)
     if (code !== 1) return toast(description || '撤销失败，请稍后重试')
     showRevoke.value = false
-    toast('案源已删除')
-    backTimer = setTimeout(() => void appRouter.back(), BACK_AFTER_REVOKE_MS)
+    toastThenBack('案源已删除', BACK_AFTER_REVOKE_MS)
   }
 
   return {

@@ -4,9 +4,9 @@ import { computed, ref } from 'vue'
 import { RANGE_ROWS, rangeKindOf, rangeSummary, type RangeKind, type RangeRow } from '@/components/caseSource/caseSource'
 import { chooserResult, clearChoice, openChooser } from '@/components/choosePersonnel/openChooser'
 import { appRouter, onShow } from '@/navigation'
-import { platform } from '@/platform'
 import { useAppStore } from '@/store'
 import type { SelectedPeopleEntry } from '@/store/types'
+import { toast } from '@/utils/toast'
 
 export function useCaseVisibleRange() {
   const store = useAppStore()
@@ -38,7 +38,7 @@ export function useCaseVisibleRange() {
    */
   function confirm(): void {
     if (chosen.value !== 'ALL' && chooserResult(store).personIds.length === 0) {
-      platform.ui.toast({ title: '请选择人员', icon: 'none' })
+      toast('请选择人员')
       return
     }
     store.AsetCaseVisibleRange(chosen.value)

@@ -5,6 +5,7 @@ import { fileViewUrl } from '@/api/paths'
 import { pageOf, usePager } from '@/composables/usePager'
 import { appRouter, usePageQuery } from '@/navigation'
 import { staticUrl } from '@/static/staticUrl'
+import { onlyText } from '@/utils/text'
 
 export const DEFAULT_DOCUMENT_PICTURE = '/static/images/datadetail.png'
 
@@ -18,12 +19,11 @@ export interface DocumentRow {
 }
 
 export function documentRowOf(article: ReleasedArticle): DocumentRow {
-  const text = (value: unknown) => (typeof value === 'string' ? value : '')
-  const picture = text(article.picture)
+  const picture = onlyText(article.picture)
   return {
-    id: text(article.id),
-    title: text(article.title),
-    summary: text(article.summary),
+    id: onlyText(article.id),
+    title: onlyText(article.title),
+    summary: onlyText(article.summary),
     picture: picture ? fileViewUrl(picture) : staticUrl(DEFAULT_DOCUMENT_PICTURE),
   }
 }

@@ -7,7 +7,8 @@ import { envelopeOf } from '@/api/answers'
 import { fileViewUrl } from '@/api/paths'
 import { useRecord } from '@/composables/useRecord'
 import { appRouter, onShow } from '@/navigation'
-import { platform } from '@/platform'
+import { isRecord } from '@/utils/isRecord'
+import { toast } from '@/utils/toast'
 
 export interface DocumentCategory {
   key: string
@@ -16,17 +17,16 @@ export interface DocumentCategory {
   picture: string
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null
 
 /** The categories of a catalog answer, in answer order; null when the answer is no success. */
 export function categoriesOf(answer: unknown): DocumentCategory[] | null {
-  if (!isObject(answer) || answer.code !== 1) return null
+  if (!isRecord(answer) || answer.code !== 1) return null
   const first: unknown = Array.isArray(answer.result) ? answer.result[0] : undefined
-  const children: unknown = isObject(first) ? first.children : undefined
+  const children: unknown = isRecord(first) ? first.children : undefined
   if (!Array.isArray(children)) return []
-  return children.filter(isObject).flatMap((entry) => {
+  return children.filter(isRecord).flatMap((entry) => {
     if (typeof entry.key !== 'string' || entry.key === '') return []
-    const pictures: unknown = isObject(entry.property) ? entry.property.picture : undefined
+    const pictures: unknown = isRecord(entry.property) ? entry.property.picture : undefined
     const fileId: unknown = Array.isArray(pictures) ? pictures[0] : undefined
     return [{ key: entry.key, title: typeof entry.title === 'string' ? entry.title : '', picture: typeof fileId === 'string' && fileId ? fileViewUrl(fileId) : '' }]
   })
@@ -38,7 +38,7 @@ export function useLawFirmData() {
     const categories = categoriesOf(answer)
     if (categories === null) {
       const { description } = envelopeOf(answer)
-      if (description) platform.ui.toast({ title: description, icon: 'none' })
+      if (description) toast(description)
     }
     return categories
   }, { immediate: false })

@@ -7,6 +7,7 @@ import type { LoadState } from '@/composables/pagerCore'
 import { appRouter } from '@/navigation'
 import { platform } from '@/platform'
 import { treeOf } from '@/utils/orgTree'
+import { toast } from '@/utils/toast'
 
 /** One tree's top nodes in the book's order, or null for an answer that held none. */
 async function section(call: () => Promise<unknown>): Promise<DirectoryNode[] | null> {
@@ -19,7 +20,7 @@ async function section(call: () => Promise<unknown>): Promise<DirectoryNode[] | 
   const tree = treeOf(answer)
   if (!tree) {
     const description = typeof answer === 'object' && answer !== null ? (answer as { description?: unknown }).description : undefined
-    if (typeof description === 'string' && description) platform.ui.toast({ title: description, icon: 'none' })
+    if (typeof description === 'string' && description) toast(description)
     return null
   }
   return roleFirst(tree)
@@ -79,7 +80,7 @@ export function useMailList() {
   const goDetail = (node: DirectoryNode) => appRouter.push({ path: '/user-detail', query: cardQuery(node) })
   function dial(mobile: string): void {
     if (mobile) platform.phone.call(mobile)
-    else platform.ui.toast({ title: '暂无联系电话', icon: 'none' })
+    else toast('暂无联系电话')
   }
 
   void load('')

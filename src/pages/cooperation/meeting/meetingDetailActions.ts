@@ -11,17 +11,17 @@ import { roomTypeOf } from '@/components/meeting/bookingForm'
 import { answerEntries, organizerEntries, type AnswerEntry, type MeetingFacts, type OrganizerEntry } from '@/components/meeting/meetingRules'
 import { useMeetingLeave } from '@/components/meeting/useMeetingLeave'
 import { useLatch } from '@/composables/useLatch'
-import { appRouter, onUnload } from '@/navigation'
+import { appRouter } from '@/navigation'
 import { platform } from '@/platform'
 import { dateFormat } from '@/utils/dateFormat'
+import { toast } from '@/utils/toast'
+import { useToastThenBack } from '@/composables/useToastThenBack'
 
 /** A decline or a cancellation leaves the page this long after its toast. */
 export const BACK_AFTER_MS = 500
 const FAILED = '操作失败，请稍后重试'
 export const NO_MINUTES = '请在电脑端填写并提交会议纪要'
 export const BAD_CLOUD_LINK = '会议链接无效无法进入，请联系会议组织者'
-
-const toast = (title: string) => platform.ui.toast({ title, icon: 'none' })
 
 export interface DetailActionsInput {
   entityId: string
@@ -47,16 +47,8 @@ export function useMeetingDetailActions(input: DetailActionsInput) {
     },
   })
 
-  let backTimer: ReturnType<typeof setTimeout> | null = null
-  onUnload(() => {
-    if (backTimer !== null) clearTimeout(backTimer)
-  })
-  function backSoon(): void {
-    backTimer = setTimeout(() => {
-      backTimer = null
-      void appRouter.back()
-    }, BACK_AFTER_MS)
-  }
+  const { backAfter } = useToastThenBack()
+  const backSoon = () => backAfter(BACK_AFTER_MS)
 
   /** One form post; true when the backend took it, after its toast; its refusal says why. */
   async function send(call: () => Promise<FormEnvelope>, done: string): Promise<boolean> {

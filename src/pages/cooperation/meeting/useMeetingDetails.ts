@@ -6,11 +6,11 @@ import { countsOf, meetingDetailOf, ownPartOf, participantPageOf, refusalOf, typ
 import { barControls, countsLine, durationText, minutesUntil, ownAnswerOf, type MeetingFacts } from '@/components/meeting/meetingRules'
 import { useRecord } from '@/composables/useRecord'
 import { onShow, onUnload, usePageQuery } from '@/navigation'
-import { platform } from '@/platform'
 import { useAppStore } from '@/store'
 import { dateFormat } from '@/utils/dateFormat'
 import { latest } from '@/utils/latest'
 import { useMeetingDetailActions } from './meetingDetailActions'
+import { toast } from '@/utils/toast'
 
 export const FIRST_PARTICIPANTS = 6
 const LOAD_FAILED = '会议详情加载失败，请稍后重试'
@@ -65,7 +65,7 @@ export function useMeetingDetails() {
       const answer: unknown = await getCompose({ typeId }, entityId)
       const meeting = meetingDetailOf(answer)
       if (!meeting) {
-        platform.ui.toast({ title: refusalOf(answer, LOAD_FAILED), icon: 'none' })
+        toast(refusalOf(answer, LOAD_FAILED))
         return null
       }
       minutes.value = minutesUntil(meeting.startTime, new Date()) ?? 0

@@ -5,7 +5,7 @@ import { leaveDetailOf, refusalOf, type LeaveDetailView } from '@/api/meetingAns
 import { fileViewUrl } from '@/api/paths'
 import { useRecord } from '@/composables/useRecord'
 import { onShow, usePageQuery } from '@/navigation'
-import { platform } from '@/platform'
+import { toast } from '@/utils/toast'
 
 const LOAD_FAILED = '请假详情加载失败，请稍后重试'
 
@@ -15,7 +15,7 @@ export function useMeetingLeaveDetail() {
     async () => {
       const answer: unknown = await getLeaveDetail({ meetingScheduleId: query.entityId ?? '', userId: query.id ?? '' })
       const found = leaveDetailOf(answer)
-      if (!found) platform.ui.toast({ title: refusalOf(answer, LOAD_FAILED), icon: 'none' })
+      if (!found) toast(refusalOf(answer, LOAD_FAILED))
       return found
     },
     { immediate: false },

@@ -7,8 +7,8 @@ import type { PagerPage } from '@/composables/pagerCore'
 import { meetingLabels, type MeetingLabel, type MeetingListKind } from '@/components/meeting/meetingRules'
 import { usePager } from '@/composables/usePager'
 import { appRouter, onShow } from '@/navigation'
-import { platform } from '@/platform'
 import { dateFormat } from '@/utils/dateFormat'
+import { toast } from '@/utils/toast'
 
 export const MEETING_PAGE_SIZE = 15
 const LOAD_FAILED = '会议加载失败，请稍后重试'
@@ -52,7 +52,7 @@ export function useMeetingMy() {
       const answer: unknown = asked === 'processing' ? await getProcessing({ page, size: MEETING_PAGE_SIZE }) : await getHistorical({ page, pageSize: MEETING_PAGE_SIZE })
       const found = meetingRowsOf(answer)
       if (!found) {
-        platform.ui.toast({ title: refusalOf(answer, LOAD_FAILED), icon: 'none' })
+        toast(refusalOf(answer, LOAD_FAILED))
         return null
       }
       const now = new Date()

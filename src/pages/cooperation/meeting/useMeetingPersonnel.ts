@@ -21,6 +21,7 @@ import { usePager } from '@/composables/usePager'
 import { appRouter, usePageQuery } from '@/navigation'
 import { platform } from '@/platform'
 import { useAppStore } from '@/store'
+import { toast } from '@/utils/toast'
 
 export const PERSONNEL_PAGE_SIZE = 10
 export const OPEN_EXPORT_MS = 1500
@@ -67,7 +68,7 @@ export function useMeetingPersonnel() {
       const answer: unknown = await open.value.list({ meetingScheduleId, page, size: PERSONNEL_PAGE_SIZE })
       const found = participantPageOf(answer)
       if (!found) {
-        platform.ui.toast({ title: refusalOf(answer, LOAD_FAILED), icon: 'none' })
+        toast(refusalOf(answer, LOAD_FAILED))
         return null
       }
       return { items: found.people, total: found.total }

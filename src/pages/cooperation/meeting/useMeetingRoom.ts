@@ -11,6 +11,7 @@ import type { LoadState } from '@/composables/pagerCore'
 import { appRouter, onHide, onPullDownRefresh, onShow, onUnload, usePullDownRefresh } from '@/navigation'
 import { platform } from '@/platform'
 import { latest } from '@/utils/latest'
+import { toast } from '@/utils/toast'
 
 /** The pull-down indicator stops this long after the pull, whether or not the answers came. */
 export const REFRESH_STOP_MS = 200
@@ -20,7 +21,7 @@ const AXES_FAILED = '会议室预约情况加载失败，请稍后重试'
 export const CLOCK_TICK_MS = 30_000
 
 function tell(answer: unknown, fallback: string): void {
-  platform.ui.toast({ title: refusalOf(answer, fallback), icon: 'none' })
+  toast(refusalOf(answer, fallback))
 }
 
 export function useMeetingRoom() {

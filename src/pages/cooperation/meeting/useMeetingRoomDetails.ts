@@ -14,10 +14,10 @@ import { useBookingLine } from '@/components/meeting/useBookingLine'
 import { useLatch } from '@/composables/useLatch'
 import { useRecord } from '@/composables/useRecord'
 import { appRouter, onShow, onUnload, usePageQuery } from '@/navigation'
-import { platform } from '@/platform'
 import { useAppStore } from '@/store'
 import { sayNoAnswer } from '@/utils/network'
 import { keysOfPeople, treeOf } from '@/utils/orgTree'
+import { toast } from '@/utils/toast'
 
 /** A success leaves the page this long after its toast. */
 export const LEAVE_AFTER_MS = 500
@@ -26,10 +26,6 @@ const TREE_FAILED = '组织架构加载失败，请重试'
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 const CLOCK = /^\d{2}:\d{2}$/
-
-function toast(title: string, icon: 'none' | 'success' = 'none'): void {
-  platform.ui.toast({ title, icon })
-}
 
 export function useMeetingRoomDetails() {
   const query = usePageQuery()

@@ -5,16 +5,15 @@ import { getCompose, getCurrentUserDetail, signReadMeetingSchedule } from '@/api
 import { meetingDetailOf, ownPartOf, refusalOf, successResultOf, type MeetingDetailView } from '@/api/meetingAnswers'
 import { useLatch } from '@/composables/useLatch'
 import { useRecord } from '@/composables/useRecord'
-import { appRouter, onShow, onUnload, usePageQuery } from '@/navigation'
-import { platform } from '@/platform'
+import { onShow, onUnload, usePageQuery } from '@/navigation'
 import { isRecord } from '@/utils/isRecord'
 import { latest } from '@/utils/latest'
+import { toast } from '@/utils/toast'
+import { useToastThenBack } from '@/composables/useToastThenBack'
 
 /** A signature leaves the page this long after its toast. */
 export const BACK_AFTER_SIGN_MS = 500
 const LOAD_FAILED = '会议纪要加载失败，请稍后重试'
-
-const toast = (title: string) => platform.ui.toast({ title, icon: 'none' })
 
 export function useMeetingSummary() {
   const query = usePageQuery()
@@ -47,21 +46,14 @@ export function useMeetingSummary() {
 
   // a signature that went through is not sent again
   const latch = useLatch({ stayShut: (answer) => !!successResultOf(isRecord(answer) ? answer.data : undefined) })
-  let backTimer: ReturnType<typeof setTimeout> | null = null
-  onUnload(() => {
-    askOwn.drop()
-    if (backTimer !== null) clearTimeout(backTimer)
-  })
+  const { toastThenBack } = useToastThenBack()
+  onUnload(() => askOwn.drop())
 
   async function sign(): Promise<void> {
     const answer = await latch.run(() => signReadMeetingSchedule({ meetingScheduleId: entityId }))
     if (!answer) return
     if (!successResultOf(answer.data)) return toast(refusalOf(answer.data, '签阅失败，请稍后重试'))
-    toast('签阅成功')
-    backTimer = setTimeout(() => {
-      backTimer = null
-      void appRouter.back()
-    }, BACK_AFTER_SIGN_MS)
+    toastThenBack('签阅成功', BACK_AFTER_SIGN_MS)
   }
 
   return { minutes, signed, busy: latch.busy, signReadMeetingSchedule: sign }

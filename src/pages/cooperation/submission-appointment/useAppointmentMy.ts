@@ -8,9 +8,9 @@ import { bookingOf, type BookingView } from '@/components/articleBooking/booking
 import { useLatch } from '@/composables/useLatch'
 import { pageOf, usePager } from '@/composables/usePager'
 import { appRouter, onShow } from '@/navigation'
-import { platform } from '@/platform'
 import { isRecord } from '@/utils/isRecord'
 import { sayNoAnswer } from '@/utils/network'
+import { toast } from '@/utils/toast'
 
 export const PAGE_SIZE = 10
 /** The "全部" option of each filter: the state filter's code is "all", the type filter's "ALL". */
@@ -44,10 +44,6 @@ export function listQuery(page: number, filter: { state: string; type: string })
     type: filter.type === ALL_TYPES ? '' : filter.type,
     state: filter.state === ALL_STATES ? '' : filter.state,
   }
-}
-
-function toast(title: string): void {
-  platform.ui.toast({ title, icon: 'none' })
 }
 
 /** `scrollToTop`: brings the page back to its first row after a filter change. */
@@ -123,7 +119,7 @@ export function useAppointmentMy(scrollToTop: () => void = () => {}) {
       return
     }
     withdrawal.show = false
-    platform.ui.toast({ title: '撤销成功', icon: 'success' })
+    toast('撤销成功', 'success')
     void pager.restart()
   }
 

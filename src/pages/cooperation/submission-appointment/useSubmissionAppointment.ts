@@ -9,17 +9,13 @@ import { BOOKING_WINDOW_DAYS, daysAfter, useBookingDays } from '@/components/for
 import { dayText } from '@/components/form/calendarDays'
 import { submitBlocker, useRequestForm } from '@/components/form/requestForm'
 import { useLatch } from '@/composables/useLatch'
-import { appRouter, onUnload } from '@/navigation'
-import { platform } from '@/platform'
 import { sayNoAnswer } from '@/utils/network'
 import { inAdvanceDays } from './leadDays'
+import { toast } from '@/utils/toast'
+import { useToastThenBack } from '@/composables/useToastThenBack'
 
 export const BACK_AFTER_BOOKING_MS = 1500
 const BOOKING_FAILED = '预约失败，请稍后重试'
-
-function toast(title: string, icon: 'none' | 'success' = 'none'): void {
-  platform.ui.toast({ title, icon })
-}
 
 /**
  * The firm's rest days of the coming 60 days, asked once when the page opens; the lead is counted with
@@ -79,10 +75,7 @@ export function useSubmissionAppointment() {
     }
   }
 
-  let backTimer: ReturnType<typeof setTimeout> | null = null
-  onUnload(() => {
-    if (backTimer !== null) clearTimeout(backTimer)
-  })
+  const { toastThenBack } = useToastThenBack()
 
   /** "预约": the missing fields first; then one booking at a time, and another try after a failure. */
   async function creat(): Promise<void> {
@@ -92,11 +85,7 @@ export function useSubmissionAppointment() {
       return
     }
     if (!(await latch.run(send))) return
-    toast('预约成功', 'success')
-    backTimer = setTimeout(() => {
-      backTimer = null
-      void appRouter.back()
-    }, BACK_AFTER_BOOKING_MS)
+    toastThenBack('预约成功', BACK_AFTER_BOOKING_MS, { icon: 'success' })
   }
 
   return { ...article, formData, rules, formData1, setTitle, creat, busy: latch.busy }

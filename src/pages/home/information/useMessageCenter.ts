@@ -9,10 +9,11 @@ import { listRouteOf } from '@/components/notifications/noticeRules'
 import { useLatch } from '@/composables/useLatch'
 import { useRecord } from '@/composables/useRecord'
 import { appRouter, navigationLock, onBackPress, onShow } from '@/navigation'
-import { platform } from '@/platform'
 import { colourIcon, type ColourIcon } from '@/static/colourIcons'
 import { isRecord } from '@/utils/isRecord'
 import { badgeText } from '../homeFrameRules'
+import { toast } from '@/utils/toast'
+import { onlyText } from '@/utils/text'
 
 export interface MessageRow {
   type: string
@@ -23,8 +24,6 @@ export interface MessageRow {
   /** None where the row names no icon, or its `json` does not parse. */
   icon: ColourIcon | null
 }
-
-const toast = (title: string | undefined) => title && platform.ui.toast({ title, icon: 'none' })
 
 /** The row's presentation data; a text that is no JSON object gives none, and nothing is thrown. */
 export function iconOf(json: unknown): ColourIcon | null {
@@ -48,12 +47,11 @@ export function showTime(sendDate: unknown, mode: 'hour' | 'day'): string {
 }
 
 export function rowOf(summary: NotificationTypeSummary): MessageRow {
-  const text = (v: unknown) => (typeof v === 'string' ? v : '')
   const count = typeof summary.count === 'number' ? summary.count : Number(summary.count)
   return {
-    type: text(summary.type),
-    typeName: text(summary.typeName),
-    title: text(summary.title),
+    type: onlyText(summary.type),
+    typeName: onlyText(summary.typeName),
+    title: onlyText(summary.title),
     time: showTime(summary.sendDate, summary.type === 'MEETING_SCHEDULE' ? 'hour' : 'day'),
     badge: Number.isFinite(count) ? badgeText(count) : '',
     icon: iconOf(summary.json),

@@ -2,10 +2,10 @@
 // token id the scanner handed over is bound; one that came in the address alone (a link someone sent)
 // would bind the sender's desktop to this member.
 import { takeScannedCode } from '@/app/scannedCode'
-import { platform } from '@/platform'
 import { appRouter, usePageQuery } from '@/navigation'
 import { bindQRcode } from '@/api/scanLoginApi'
 import { useLatch } from '@/composables/useLatch'
+import { toast } from '@/utils/toast'
 
 export const LOGIN_DONE = '登录成功'
 /** When the backend's answer carries no text of its own. */
@@ -27,15 +27,15 @@ export function useScanLogin() {
     const body = answer.data
     if (body.code === 1) {
       await appRouter.push('/')
-      platform.ui.toast({ title: LOGIN_DONE, icon: 'none', duration: TOAST_MS })
+      toast(LOGIN_DONE, 'none', TOAST_MS)
       return
     }
-    platform.ui.toast({ title: body.description || LOGIN_FAILED, icon: 'none', duration: TOAST_MS })
+    toast(body.description || LOGIN_FAILED, 'none', TOAST_MS)
   }
 
   async function confirm(): Promise<void> {
     if (!code) {
-      platform.ui.toast({ title: SCAN_DESKTOP_CODE, icon: 'none', duration: TOAST_MS })
+      toast(SCAN_DESKTOP_CODE, 'none', TOAST_MS)
       return
     }
     await run(bind)

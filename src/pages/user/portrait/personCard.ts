@@ -3,6 +3,7 @@
 import type { EducationItem } from '@/api/userTypes'
 import type { StaffProfile } from '@/api/types'
 import type { CooperativePartnerRecord } from '@/api/userTypes'
+import { textOf } from '@/utils/text'
 
 export type CardMode = 'member' | 'contact' | 'own'
 
@@ -29,24 +30,22 @@ export function cardModeOf(query: { personId?: string; key?: string }): CardMode
   return query.key ? 'contact' : 'own'
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
-
 export function cardFromProfile(p: Partial<StaffProfile>): CardRecord {
   return {
-    name: text(p.name),
-    avatar: text(p.avatar),
-    jobs: text(p.jobs),
+    name: textOf(p.name),
+    avatar: textOf(p.avatar),
+    jobs: textOf(p.jobs),
     teams: Array.isArray(p.teams) ? p.teams.filter((t) => t && typeof t.name === 'string') : [],
-    groupDisplay: text(p.groupDisplay),
-    departments: text(p.departments),
+    groupDisplay: textOf(p.groupDisplay),
+    departments: textOf(p.departments),
     isLawyer: p.isLawyer === true,
-    businessAreas: text(p.businessAreas),
-    mobile: text(p.mobile),
-    email: text(p.email),
+    businessAreas: textOf(p.businessAreas),
+    mobile: textOf(p.mobile),
+    email: textOf(p.email),
     weChatId: '',
-    introduction: text(p.introduction),
-    licenseNumber: text(p.licenseNumber),
-    personId: text(p.personId),
+    introduction: textOf(p.introduction),
+    licenseNumber: textOf(p.licenseNumber),
+    personId: textOf(p.personId),
   }
 }
 
@@ -54,15 +53,15 @@ export function cardFromContact(record: Partial<CooperativePartnerRecord>): Card
   const p = record.properties ?? ({} as Partial<CooperativePartnerRecord['properties']>)
   return {
     ...cardFromProfile({}),
-    name: text(p.name),
-    mobile: text(p.mobile),
-    email: text(p.email),
-    weChatId: text(p.weChatId),
-    introduction: text(p.introduction),
-    avatar: text(p.avatar),
+    name: textOf(p.name),
+    mobile: textOf(p.mobile),
+    email: textOf(p.email),
+    weChatId: textOf(p.weChatId),
+    introduction: textOf(p.introduction),
+    avatar: textOf(p.avatar),
     isLawyer: p.isLawyer === true,
-    jobs: text(record.$displays?.job),
-    departments: text(record.$displays?.groups),
+    jobs: textOf(record.$displays?.job),
+    departments: textOf(record.$displays?.groups),
   }
 }
 

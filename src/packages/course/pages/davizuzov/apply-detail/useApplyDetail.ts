@@ -4,17 +4,17 @@ import { computed } from 'vue'
 import { applyHeader, getApplyDetail, type ApplyItem } from '@/api/courseApi'
 import { useRecord } from '@/composables/useRecord'
 import { usePageQuery } from '@/navigation'
-import { platform } from '@/platform'
 import { applyButton, applyDateLine } from '../../../components/applyRules'
 import { useApplyModule } from '../../../components/useApplyModule'
 import { recordOf } from '../../../useCoursePage'
+import { toast } from '@/utils/toast'
 
 export function useApplyDetail() {
   const id = usePageQuery().id ?? ''
   const header = applyHeader()
   const detail = useRecord<ApplyItem>(async () => {
     if (!id) {
-      platform.ui.toast({ title: '链接无效，请返回重试', icon: 'none' })
+      toast('链接无效，请返回重试')
       return null
     }
     return recordOf(await getApplyDetail(id, header))

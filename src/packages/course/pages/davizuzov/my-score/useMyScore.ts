@@ -4,9 +4,9 @@ import { computed, ref, watch } from 'vue'
 import { getCourseDetail, submitScore } from '@/api/courseApi'
 import { useLatch } from '@/composables/useLatch'
 import { appRouter, usePageQuery } from '@/navigation'
-import { platform } from '@/platform'
 import { scoreOf } from '../../../components/descRules'
 import { useCourseRecord } from '../../../useCoursePage'
+import { toast } from '@/utils/toast'
 
 export function useMyScore() {
   const courseId = usePageQuery().courseId ?? ''
@@ -20,16 +20,16 @@ export function useMyScore() {
 
   async function submit(): Promise<void> {
     if (!score.value) {
-      platform.ui.toast({ title: '请先选择评分', icon: 'none' })
+      toast('请先选择评分')
       return
     }
     const answer = await latch.run(() => submitScore(courseId, score.value))
     if (!answer) return
     if (answer.code !== 1) {
-      if (answer.description) platform.ui.toast({ title: answer.description, icon: 'none' })
+      if (answer.description) toast(answer.description)
       return
     }
-    platform.ui.toast({ title: answer.description || '评分成功', icon: 'success' })
+    toast(answer.description || '评分成功', 'success')
     void appRouter.back()
   }
 
