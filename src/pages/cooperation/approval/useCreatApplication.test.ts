@@ -244,7 +244,7 @@ describe('submitting', () => {
   it.each([
     { state: 'has not arrived yet', form: null, says: '表单加载中，请稍候' },
     // the failure view stands where the form would: no form to read, nothing thrown, nothing sent
-    { state: 'could not be loaded', form: {} as RequestForm, says: '表单加载失败，请返回后重新进入' },
+    { state: 'could not be loaded', form: {} as RequestForm, says: '表单加载失败，请重新加载' },
   ])('tells the member when the form $state', async ({ form, says }) => {
     const { page } = open(form)
     await page.submit()
