@@ -5,6 +5,8 @@ import type { Locator, Page } from '@playwright/test'
  * Vant's swipe cells, pull-down refresh, sliders and long presses listen to touch events.
  */
 
+type TouchType = 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel'
+
 interface Point {
   x: number
   y: number
@@ -18,7 +20,7 @@ async function centreOf(target: Locator): Promise<Point> {
 }
 
 /** Runs raw touch events through the browser's input pipeline, as a touch screen sends them. */
-async function withTouches(page: Page, gesture: (send: (type: string, at?: Point) => Promise<void>) => Promise<void>): Promise<void> {
+async function withTouches(page: Page, gesture: (send: (type: TouchType, at?: Point) => Promise<void>) => Promise<void>): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   try {
     await gesture(async (type, at) => {

@@ -71,7 +71,7 @@ describe('publishing', () => {
       typeId: '4affce1252904a73b95c20cdd4f7e62d',
       javaClass: 'com.brenvik.framework.boot.datamodel.meta.Entity',
       personIds,
-      properties: { title: '案源', endTime: '2027-01-01', businessAreas: ['a1'], tags: ['新', '旧'], description: '', owners },
+      properties: { title: '案源', endTime: '2027-01-01', businessAreas: 'a1', tags: ['新', '旧'], description: '', owners },
     })
   })
 

@@ -143,7 +143,7 @@ export function caseBody(form: CaseForm, kind: RangeKind, people: PersonnelSelec
     properties: {
       title: form.title,
       endTime: form.endTime,
-      businessAreas: [form.areaId],
+      businessAreas: form.areaId,
       tags: [...form.tags],
       description: form.description,
       owners: list(people.uris),

@@ -77,7 +77,7 @@ describe('publishing a case source', () => {
       typeId: '4affce1252904a73b95c20cdd4f7e62d',
       javaClass: 'com.brenvik.framework.boot.datamodel.meta.Entity',
       personIds: ['p-zhang', 'p-zhao'],
-      properties: { title: '并购案源', endTime: '2027-01-31', businessAreas: ['a-ip'], tags: ['对赌', '并购'], description: '', owners: ['staff:p-zhang', 'staff:p-zhao'] },
+      properties: { title: '并购案源', endTime: '2027-01-31', businessAreas: 'a-ip', tags: ['对赌', '并购'], description: '', owners: ['staff:p-zhang', 'staff:p-zhao'] },
     })
     expect(toasts()).toEqual(['创建案源成功'])
     // within the second before going back, another tap sends nothing
