@@ -1,0 +1,63 @@
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, signIn, topPage } from './fixtures'
+import { tap } from './touch'
+
+// A create whose work the backend did while its answer was lost on the way: whatever the member taps
+// next, the record is there once.
+
+const toasts = (page: Page) => page.evaluate(() => window.__qh?.toasts() ?? [])
+const field = (page: Page, name: string) => topPage(page).locator(`[name="${name}"]`)
+const chooserRow = (page: Page, title: string) =>
+  topPage(page).locator('.chooser-row', { has: page.locator('.chooser-row__title', { hasText: new RegExp(`^${title}$`) }) })
+
+async function takeOfferedDay(page: Page, name: string): Promise<void> {
+  await tap(field(page, name))
+  const picker = page.locator('.date-sheet')
+  await tap(picker.getByRole('button', { name: '确认' }))
+  await expect(picker).toBeHidden()
+}
+
+test.describe('a new request whose start answer is lost', () => {
+  test('is filed once, whatever the member taps next', async ({ page, standIn }) => {
+    await signIn(page, standIn)
+    await openApp(page, '/approval')
+    await tap(topPage(page).locator('.approval-tabbar').getByRole('tab', { name: '申请' }))
+    await tap(topPage(page).locator('.apply-grid__cell', { hasText: '用印申请' }))
+    await expect(topPage(page).locator('.approval-steps__step')).toHaveCount(6)
+    await field(page, 'name').fill('年度审计报告用印')
+    await takeOfferedDay(page, 'startTime')
+    await takeOfferedDay(page, 'endTime')
+    await field(page, 'description').fill('三份')
+    const approvers = topPage(page).locator('.approval-steps__step', { hasText: '部门负责人审批' })
+    await tap(approvers.locator('.approval-steps__add'))
+    await tap(topPage(page).locator('.menu-cell', { hasText: '组织架构' }))
+    await tap(chooserRow(page, '非诉部').locator('.chooser-row__title'))
+    await tap(chooserRow(page, '赵敏').locator('.chooser-row__tick'))
+    await tap(topPage(page).getByRole('button', { name: /^确定\(1\/\d+\)$/ }))
+    await expect(approvers.locator('.step-names__name')).toHaveText(['赵敏'])
+
+    // the backend starts the request, the answer never arrives
+    await standIn.fault('/workflow/init', 'lost', { times: 1 })
+    const submit = topPage(page).getByRole('button', { name: '提交' })
+    await tap(submit)
+    await expect.poll(() => toasts(page)).toContain('未收到答复，申请可能已提交成功，请查看后再操作')
+    await expect(field(page, 'name')).toHaveValue('年度审计报告用印')
+
+    // the next tap saves under the request already made, which the backend will not start twice
+    await tap(submit)
+    await expect.poll(async () => (await standIn.log('/workflow-step/config/save')).length).toBe(2)
+    const saves = await standIn.log('/workflow-step/config/save')
+    const inits = await standIn.log('/workflow/init')
+    const firstId = (inits[0].body as { entityId: string }).entityId
+    expect((saves[1].body as { entityId: string }).entityId).toBe(firstId)
+    await expect.poll(() => toasts(page)).toContain('该申请不存在或已发起')
+    await tap(submit)
+    await expect.poll(async () => (await standIn.log('/workflow-step/config/save')).length).toBe(3)
+
+    // a fresh start of the app, as the member who comes back later
+    await page.goto('./?later#/approval')
+    await tap(topPage(page).getByRole('tab', { name: '已发起' }))
+    await expect(topPage(page).locator('.approval-row').first()).toBeVisible()
+    await expect(topPage(page).locator('.approval-row', { hasText: '年度审计报告用印' })).toHaveCount(1)
+  })
+})

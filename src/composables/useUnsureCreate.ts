@@ -1,0 +1,73 @@
+// A create that got no answer may still have been made: the backend can do the work and lose the answer
+// on the way back. Sending it again blindly would file it twice, so the page that sent it keeps that it
+// is unsure, and before sending again looks whether the record is there (where it can read it back) or
+// lets the member decide.
+import { platform } from '@/platform'
+
+export type ResendChoice = 'send' | 'made' | 'stop'
+
+export interface UnsureCreateOptions {
+  /** What is being made, as the member calls it: "申请", "订单". */
+  what: string
+  /**
+   * Reads back whether the record the last send would have made is there now; rejects when that read
+   * got no answer either. Without it the member is asked.
+   */
+  isMade?: () => Promise<boolean>
+}
+
+/** Said after a create got no answer while the device is online. */
+export const unsureText = (what: string): string => `未收到答复，${what}可能已提交成功，请查看后再操作`
+
+export function useUnsureCreate(options: UnsureCreateOptions) {
+  let unsure = false
+
+  /**
+   * The send got no answer. Offline, the request never left (the access layer has said so); online the
+   * member hears that it may have gone through.
+   */
+  async function lost(): Promise<void> {
+    const type = await platform.network.getNetworkType().catch(() => 'unknown' as const)
+    if (type === 'none') return
+    unsure = true
+    platform.ui.toast({ title: unsureText(options.what), icon: 'none' })
+  }
+
+  /** An answer came: whatever it said, the backend has spoken about this send. */
+  function answered(): void {
+    unsure = false
+  }
+
+  async function askMember(): Promise<ResendChoice> {
+    const { confirm } = await platform.ui.modal({
+      title: '提示',
+      content: `上次提交未收到答复，${options.what}可能已提交成功。确定要再提交一次吗？`,
+      confirmText: '再次提交',
+      cancelText: '取消',
+    })
+    return confirm ? 'send' : 'stop'
+  }
+
+  /**
+   * Before a send: 'send' when nothing is in doubt (or the record is not there, or the member wants it
+   * sent again), 'made' when the read-back found it, 'stop' when the member declined.
+   */
+  async function beforeSend(): Promise<ResendChoice> {
+    if (!unsure) return 'send'
+    if (options.isMade) {
+      try {
+        const made = await options.isMade()
+        if (made) unsure = false
+        return made ? 'made' : 'send'
+      } catch {
+        // the read-back got no answer as well: the member decides
+      }
+    }
+    return askMember()
+  }
+
+  /** The last send is in doubt. */
+  const isUnsure = (): boolean => unsure
+
+  return { lost, answered, beforeSend, isUnsure }
+}
