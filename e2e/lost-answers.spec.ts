@@ -61,3 +61,32 @@ test.describe('a new request whose start answer is lost', () => {
     await expect(topPage(page).locator('.approval-row', { hasText: '年度审计报告用印' })).toHaveCount(1)
   })
 })
+
+test.describe('an idle item whose publish answer is lost', () => {
+  const PUBLISH = '/service/rest/dm.DataService/com.Commodity@publishIdleGoodsInfo/invoke'
+  type StoredItem = { properties: { name: string } }
+
+  test('is offered once: the next tap finds it among the member\'s items and sends nothing', async ({ page, standIn }) => {
+    await signIn(page, standIn)
+    await page.goto('./?fresh#/release-create')
+    const form = topPage(page)
+    // blanks around the name are not part of it
+    await form.getByPlaceholder('请输入商品标题').fill('   ')
+    await form.getByPlaceholder('请输入商品价格').fill('35')
+    await tap(form.getByRole('button', { name: '发布', exact: true }))
+    await expect.poll(() => toasts(page)).toContain('名称不可为空')
+    await form.getByPlaceholder('请输入商品标题').fill('  折叠台灯 ')
+    await form.getByPlaceholder('请描述闲置商品的品牌、外形及功能特征').fill('暖光，带USB口')
+
+    await standIn.fault(PUBLISH, 'lost', { times: 1 })
+    await tap(form.getByRole('button', { name: '发布', exact: true }))
+    await expect.poll(() => toasts(page)).toContain('未收到答复，物品可能已提交成功，请查看后再操作')
+    await expect(form.getByPlaceholder('请输入商品标题')).toHaveValue('  折叠台灯 ')
+
+    await tap(form.getByRole('button', { name: '发布', exact: true }))
+    await expect.poll(() => toasts(page)).toContain('发布成功')
+    expect(await standIn.log(PUBLISH)).toHaveLength(1)
+    const stored = ((await standIn.control('idle-goods')) as StoredItem[]).filter((i) => i.properties.name.includes('折叠台灯'))
+    expect(stored.map((i) => i.properties.name)).toEqual(['折叠台灯'])
+  })
+})

@@ -9,12 +9,13 @@ export type ResendChoice = 'send' | 'made' | 'stop'
 export interface UnsureCreateOptions {
   /** What is being made, as the member calls it: "申请", "订单". */
   what: string
-  /**
-   * Reads back whether the record the last send would have made is there now; rejects when that read
-   * got no answer either. Without it the member is asked.
-   */
-  isMade?: () => Promise<boolean>
 }
+
+/**
+ * Reads back whether the record the send would make is there already; rejects when that read got no
+ * answer either.
+ */
+export type IsMade = () => Promise<boolean>
 
 /** Said after a create got no answer while the device is online. */
 export const unsureText = (what: string): string => `未收到答复，${what}可能已提交成功，请查看后再操作`
@@ -50,13 +51,14 @@ export function useUnsureCreate(options: UnsureCreateOptions) {
 
   /**
    * Before a send: 'send' when nothing is in doubt (or the record is not there, or the member wants it
-   * sent again), 'made' when the read-back found it, 'stop' when the member declined.
+   * sent again), 'made' when the read-back found it, 'stop' when the member declined. Without a
+   * read-back the member is asked.
    */
-  async function beforeSend(): Promise<ResendChoice> {
+  async function beforeSend(isMade?: IsMade): Promise<ResendChoice> {
     if (!unsure) return 'send'
-    if (options.isMade) {
+    if (isMade) {
       try {
-        const made = await options.isMade()
+        const made = await isMade()
         if (made) unsure = false
         return made ? 'made' : 'send'
       } catch {
