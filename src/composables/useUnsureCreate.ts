@@ -17,6 +17,9 @@ export interface UnsureCreateOptions {
  */
 export type IsMade = () => Promise<boolean>
 
+/** What a create resolves with when the read-back found its record: an answer of success. */
+export const MADE = Object.freeze({ code: 1 as const, description: '' })
+
 /** Said after a create got no answer while the device is online. */
 export const unsureText = (what: string): string => `未收到答复，${what}可能已提交成功，请查看后再操作`
 
@@ -68,8 +71,27 @@ export function useUnsureCreate(options: UnsureCreateOptions) {
     return askMember()
   }
 
+  /**
+   * Sends the create unless a doubt left by an earlier lost answer says otherwise. Resolves with the
+   * answer; with MADE when the read-back found the record; with undefined when nothing went out or no
+   * answer came (the member has heard which).
+   */
+  async function create<T>(call: () => Promise<T>, isMade?: IsMade): Promise<T | typeof MADE | undefined> {
+    const choice = await beforeSend(isMade)
+    if (choice === 'made') return MADE
+    if (choice === 'stop') return undefined
+    try {
+      const answer = await call()
+      answered()
+      return answer
+    } catch {
+      await lost()
+      return undefined
+    }
+  }
+
   /** The last send is in doubt. */
   const isUnsure = (): boolean => unsure
 
-  return { lost, answered, beforeSend, isUnsure }
+  return { create, lost, answered, beforeSend, isUnsure }
 }

@@ -87,17 +87,7 @@ export function useReleaseCreate() {
       const payload = releasePayload({ name: name.value, price: price.value, description: description.value, images: uploads.fileIds.value })
       // an edit sent twice changes nothing more; a publish sent twice offers the item twice
       if (editing) return updateIdleGoodsInfo({ ...payload, entityId })
-      const choice = await unsure.beforeSend(() => isListed(payload))
-      if (choice === 'made') return { code: 1 }
-      if (choice === 'stop') return undefined
-      try {
-        const answer = await publishIdleGoodsInfo(payload)
-        unsure.answered()
-        return answer
-      } catch {
-        await unsure.lost()
-        return undefined
-      }
+      return unsure.create(() => publishIdleGoodsInfo(payload), () => isListed(payload))
     })
     if (!sent) return
     toast(editing ? '修改成功' : '发布成功')
