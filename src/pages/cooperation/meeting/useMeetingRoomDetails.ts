@@ -2,13 +2,14 @@
 // with two picked times (an online room); in edit mode the stored meeting is changed, after the member has
 // said whether its participants are to be told.
 import { computed, reactive, ref } from 'vue'
-import { createMeetingSchedule, getCompose, getCurrentOrg, getParticipants, updateMeetingSchedule, type MeetingEdit } from '@/api/cooperationApi'
-import { meetingFormOf, participantChoiceOf, refusalOf, type MeetingFormRecord } from '@/api/meetingAnswers'
+import { createMeetingSchedule, getCompose, getCurrentOrg, updateMeetingSchedule, type MeetingEdit } from '@/api/cooperationApi'
+import { meetingFormOf, refusalOf, type MeetingFormRecord } from '@/api/meetingAnswers'
 import { isOk, type ResultEnvelope } from '@/api/types'
 import { useChooser } from '@/components/choosePersonnel/openChooser'
 import { STILL_UPLOADING_MESSAGE, UPLOAD_FAILED_MESSAGE } from '@/components/form/requestForm'
 import { useUploads } from '@/components/form/uploads'
 import { bookingBodyOf, bookingProblem, emptyFields, isWrongMobile, looksReady, peopleText, type BookingTimes, type RoomType } from '@/components/meeting/bookingForm'
+import { PARTICIPANTS_SHORT, readAllParticipants } from '@/components/meeting/participantList'
 import { wallClockOf } from '@/components/meeting/timeLine'
 import { useBookingLine } from '@/components/meeting/useBookingLine'
 import { useLatch } from '@/composables/useLatch'
@@ -95,8 +96,11 @@ export function useMeetingRoomDetails() {
   }
 
   async function loadParticipants(): Promise<boolean> {
-    const choice = participantChoiceOf(await getParticipants({ meetingScheduleId: meetingId }))
-    if (!choice) return false
+    const choice = await readAllParticipants(meetingId)
+    if (!choice) {
+      toast(PARTICIPANTS_SHORT)
+      return false
+    }
     store.setCheckedPersonnel(choice)
     refreshPeople()
     return true
