@@ -56,7 +56,9 @@ describe('publishing a case source', () => {
     await page.publish()
     page.form.title = '  '
     await page.publish()
-    expect(toasts()).toEqual(['您还有案源标题未填，填完再发布了哦', '您还有结束时间未填，填完再发布了哦'])
+    page.form.title = '并购'
+    await page.publish()
+    expect(toasts()).toEqual(['您还有案源标题未填，填完再发布了哦', '您还有案源标题未填，填完再发布了哦', '您还有结束时间未填，填完再发布了哦'])
     expect(api.createCase).not.toHaveBeenCalled()
   })
 
@@ -99,7 +101,8 @@ describe('publishing a case source', () => {
 
   it.each([
     { what: 'a refusal', answer: () => Promise.resolve({ code: 0, description: '请选择一个业务领域' }), toast: '请选择一个业务领域' },
-    { what: 'no answer', answer: () => Promise.reject(), toast: '发布失败，请稍后重试' },
+    // the member is asked first, and says to send it again
+    { what: 'no answer', answer: () => Promise.reject(), toast: '未收到答复，案源可能已提交成功，请查看后再操作' },
   ])('keeps the form after $what and lets the member publish again', async ({ answer, toast }) => {
     api.createCase.mockImplementationOnce(answer)
     const { page } = await open()

@@ -9,6 +9,7 @@ import { caseBody, publishCheck, rangeKindOf, rangeLabel, type RangeKind } from 
 import { chooserResult } from '@/components/choosePersonnel/openChooser'
 import { categoryNodesOf } from '@/components/form/categoryOptions'
 import { useLatch } from '@/composables/useLatch'
+import { useUnsureCreate } from '@/composables/useUnsureCreate'
 import { appRouter, onLoad, onShow, onUnload } from '@/navigation'
 import { platform } from '@/platform'
 import { useAppStore } from '@/store'
@@ -76,7 +77,8 @@ export function useCaseCreat() {
   }
 
   function confirmTag(): void {
-    if (tagDraft.value !== '') form.tags.unshift(tagDraft.value)
+    const tag = tagDraft.value.trim()
+    if (tag !== '') form.tags.unshift(tag)
     showTag.value = false
   }
 
@@ -93,14 +95,22 @@ export function useCaseCreat() {
 
   // a publish that went through stays shut until the page goes back
   const latch = useLatch({ stayShut: (answer) => envelopeOf(answer).code === 1 })
+  const unsure = useUnsureCreate({ what: '案源' })
 
   async function publish(): Promise<void> {
     const missing = publishCheck(form)
     if (missing) return toast(missing)
     if (latch.busy.value) return
     const body = caseBody(form, range.value, store.checkedPersonnel)
-    const answer = await latch.run(() => createCase(body))
-    if (answer === undefined) return toastNoAnswer('发布失败，请稍后重试')
+    // a publish whose answer was lost may have gone through: the member says whether to send it again
+    const answer = await latch.run(async () => {
+      try {
+        return await unsure.create(() => createCase(body))
+      } catch {
+        return undefined
+      }
+    })
+    if (answer === undefined) return
     const { code, description } = envelopeOf(answer)
     if (code !== 1) return toast(description || '发布失败，请稍后重试')
     toast('创建案源成功')

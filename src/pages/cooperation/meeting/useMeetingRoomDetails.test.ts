@@ -124,8 +124,9 @@ describe('booking a physical room', () => {
 
   it.each([
     { why: 'a refused booking', answer: () => Promise.resolve({ code: 0, description: '该时段会议室已被预约，请重新选择' }), says: '该时段会议室已被预约，请重新选择' },
-    { why: 'a booking without an answer', answer: () => Promise.reject(), says: '提交失败，请稍后重试' },
-  ])('after $why the form stays and the next tap sends again', async ({ answer, says }) => {
+    // the booking may have been made: the member is asked, and here says to send it again
+    { why: 'a booking without an answer', answer: () => Promise.reject(), says: '未收到答复，会议可能已提交成功，请查看后再操作', asks: 1 },
+  ])('after $why the form stays and the next tap sends again', async ({ answer, says, asks = 0 }) => {
     const { page } = create()
     await flushPromises()
     tapAt(page, '09:00')
@@ -138,6 +139,7 @@ describe('booking a physical room', () => {
     expect(page.fields.title).toBe('周会')
     await page.release()
     expect(api.createMeetingSchedule).toHaveBeenCalledTimes(2)
+    expect(fake.ui.modals).toHaveLength(asks)
   })
 
   it('applies only the answer for the day now shown', async () => {

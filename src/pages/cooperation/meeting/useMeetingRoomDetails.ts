@@ -14,6 +14,7 @@ import { wallClockOf } from '@/components/meeting/timeLine'
 import { useBookingLine } from '@/components/meeting/useBookingLine'
 import { useLatch } from '@/composables/useLatch'
 import { useRecord } from '@/composables/useRecord'
+import { useUnsureCreate } from '@/composables/useUnsureCreate'
 import { appRouter, onShow, onUnload, usePageQuery } from '@/navigation'
 import { platform } from '@/platform'
 import { useAppStore } from '@/store'
@@ -214,6 +215,7 @@ export function useMeetingRoomDetails() {
   /** A booking that went through is never sent twice: the latch stays shut after it. */
   const sending = useLatch({ stayShut: (answer) => typeof answer === 'object' && answer !== null && isOk(answer as ResultEnvelope<unknown>) })
   let editData: MeetingEdit | null = null
+  const unsure = useUnsureCreate({ what: '会议' })
 
   function bodyOrProblem() {
     const problem = bookingProblem(roomType, fields, times.value) || (uploads.uploading.value ? STILL_UPLOADING_MESSAGE : '') || (uploads.failed.value ? UPLOAD_FAILED_MESSAGE : '')
@@ -242,8 +244,9 @@ export function useMeetingRoomDetails() {
       show.notice = true
       return
     }
-    const answer = await sending.run(() => createMeetingSchedule(body))
-    if (!answer) return sayNoAnswer(SEND_FAILED)
+    // a booking whose answer was lost may have been made: the member says whether to send it again
+    const answer = await sending.run(() => unsure.create(() => createMeetingSchedule(body)))
+    if (!answer) return
     if (!isOk(answer)) return toast(refusalOf(answer, SEND_FAILED))
     toast('发起成功', 'success')
     leaveLater(1)
