@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signIn, topPage } from './fixtures'
 import { tap } from './touch'
+import { COMMODITY } from '../server/fixtures/mall'
 
 // A create whose work the backend did while its answer was lost on the way: whatever the member taps
 // next, the record is there once.
@@ -88,5 +89,43 @@ test.describe('an idle item whose publish answer is lost', () => {
     expect(await standIn.log(PUBLISH)).toHaveLength(1)
     const stored = ((await standIn.control('idle-goods')) as StoredItem[]).filter((i) => i.properties.name.includes('折叠台灯'))
     expect(stored.map((i) => i.properties.name)).toEqual(['折叠台灯'])
+  })
+})
+
+test.describe('a mall claim', () => {
+  const CLAIM = '/service/rest/dm.DataService/com.PickupOrder@submitPickupRequest/invoke'
+  type Order = { properties: { commodity?: string }; id: string }
+  const orders = async (standIn: Parameters<Parameters<typeof test>[2]>[0]['standIn']) => ((await standIn.control('mall')) as { orders: Order[] }).orders.length
+
+  test('whose answer is late is placed once for two taps', async ({ page, standIn }) => {
+    await signIn(page, standIn)
+    const before = await orders(standIn)
+    await page.goto(`./?fresh#/confirm-order?id=${COMMODITY.notebook}`)
+    const form = topPage(page)
+    await expect(form.getByText('青禾定制笔记本')).toBeVisible()
+    await standIn.fault(CLAIM, 'late', { times: 1, delayMs: 1500 })
+    await tap(form.getByRole('button', { name: '确认' }))
+    await tap(form.getByRole('button', { name: '确认' }))
+    await expect.poll(() => toasts(page)).toContain('领取成功')
+    expect(await standIn.log(CLAIM)).toHaveLength(1)
+    expect(await orders(standIn)).toBe(before + 1)
+  })
+
+  test('whose answer is lost asks the member before it goes out again', async ({ page, standIn }) => {
+    await signIn(page, standIn)
+    const before = await orders(standIn)
+    await page.goto(`./?fresh#/confirm-order?id=${COMMODITY.notebook}`)
+    const form = topPage(page)
+    await expect(form.getByText('青禾定制笔记本')).toBeVisible()
+    await standIn.fault(CLAIM, 'lost', { times: 1 })
+    await tap(form.getByRole('button', { name: '确认' }))
+    await expect.poll(() => toasts(page)).toContain('未收到答复，领取可能已提交成功，请查看后再操作')
+    await tap(form.getByRole('button', { name: '确认' }))
+    const ask = page.getByRole('dialog').filter({ hasText: '上次提交未收到答复' })
+    await expect(ask).toContainText('上次提交未收到答复，领取可能已提交成功。确定要再提交一次吗？')
+    await tap(ask.getByRole('button', { name: '取消' }))
+    await expect(ask).toBeHidden()
+    expect(await standIn.log(CLAIM)).toHaveLength(1)
+    expect(await orders(standIn)).toBe(before + 1)
   })
 })
