@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, signIn, topPage } from './fixtures'
+import { test, expect, openApp, signIn, topPage, type StandInHandle } from './fixtures'
 import { tap } from './touch'
 import { COMMODITY } from '../server/fixtures/mall'
 
@@ -95,7 +95,7 @@ test.describe('an idle item whose publish answer is lost', () => {
 test.describe('a mall claim', () => {
   const CLAIM = '/service/rest/dm.DataService/com.PickupOrder@submitPickupRequest/invoke'
   type Order = { properties: { commodity?: string }; id: string }
-  const orders = async (standIn: Parameters<Parameters<typeof test>[2]>[0]['standIn']) => ((await standIn.control('mall')) as { orders: Order[] }).orders.length
+  const orders = async (standIn: StandInHandle) => ((await standIn.control('mall')) as { orders: Order[] }).orders.length
 
   test('whose answer is late is placed once for two taps', async ({ page, standIn }) => {
     await signIn(page, standIn)
@@ -127,5 +127,33 @@ test.describe('a mall claim', () => {
     await expect(ask).toBeHidden()
     expect(await standIn.log(CLAIM)).toHaveLength(1)
     expect(await orders(standIn)).toBe(before + 1)
+  })
+})
+
+test.describe('a case source whose publish answer is lost', () => {
+  const CREATE = '/case-collaborate/create'
+
+  test('goes out again only when the member says so', async ({ page, standIn }) => {
+    await signIn(page, standIn)
+    await page.goto('./?fresh#/case-cooperation')
+    await tap(topPage(page).getByRole('button', { name: '创建案源' }))
+    const form = topPage(page)
+    await form.getByPlaceholder('请填写').fill('  数据合规专项  ')
+    await tap(form.getByRole('button', { name: /结束时间/ }))
+    await tap(page.locator('.date-sheet').getByRole('button', { name: '确认' }))
+    await tap(form.getByRole('button', { name: /业务领域/ }))
+    await tap(page.locator('.case-area-sheet').getByRole('option', { name: '公司并购' }))
+
+    await standIn.fault(CREATE, 'lost', { times: 1 })
+    await tap(form.getByRole('button', { name: '发布' }))
+    await expect.poll(() => toasts(page)).toContain('未收到答复，案源可能已提交成功，请查看后再操作')
+    await tap(form.getByRole('button', { name: '发布' }))
+    const ask = page.getByRole('dialog').filter({ hasText: '上次提交未收到答复' })
+    await tap(ask.getByRole('button', { name: '取消' }))
+    await expect(ask).toBeHidden()
+    const sent = await standIn.log(CREATE)
+    expect(sent).toHaveLength(1)
+    expect((sent[0].body as { properties: { title: string } }).properties.title).toBe('数据合规专项')
+    await expect(form.getByPlaceholder('请填写')).toHaveValue('  数据合规专项  ')
   })
 })
