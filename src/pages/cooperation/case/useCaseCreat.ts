@@ -1,6 +1,7 @@
 // The form that publishes a case source. The visible range and its people belong to the store (the range
 // page and the chooser write them); the form reads them each time it shows. One publish at a time; a
-// refused or unanswered one leaves the form as it was and lets the member try again.
+// refused or unanswered one leaves the form as it was and lets the member try again (after an unanswered
+// one, once the member has said the case source is to go out again).
 import { computed, reactive, ref } from 'vue'
 import { envelopeOf } from '@/api/answers'
 import { createCase, getChildNodes } from '@/api/cooperationApi'
@@ -15,7 +16,6 @@ import { platform } from '@/platform'
 import { useAppStore } from '@/store'
 import type { SelectedPeopleEntry } from '@/store/types'
 import { dateFormat } from '@/utils/dateFormat'
-import { toastNoAnswer } from '@/utils/network'
 
 export const MAX_TAGS = 5
 export const BACK_AFTER_PUBLISH_MS = 1000
@@ -103,13 +103,7 @@ export function useCaseCreat() {
     if (latch.busy.value) return
     const body = caseBody(form, range.value, store.checkedPersonnel)
     // a publish whose answer was lost may have gone through: the member says whether to send it again
-    const answer = await latch.run(async () => {
-      try {
-        return await unsure.create(() => createCase(body))
-      } catch {
-        return undefined
-      }
-    })
+    const answer = await latch.run(() => unsure.create(() => createCase(body)))
     if (answer === undefined) return
     const { code, description } = envelopeOf(answer)
     if (code !== 1) return toast(description || '发布失败，请稍后重试')
