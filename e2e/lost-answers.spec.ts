@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, openApp, signIn, topPage, type StandInHandle } from './fixtures'
 import { tap } from './touch'
 import { COMMODITY } from '../server/fixtures/mall'
+import { ROOM_IDS } from '../server/fixtures/meetings'
 
 // A create whose work the backend did while its answer was lost on the way: whatever the member taps
 // next, the record is there once.
@@ -155,5 +156,32 @@ test.describe('a case source whose publish answer is lost', () => {
     expect(sent).toHaveLength(1)
     expect((sent[0].body as { properties: { title: string } }).properties.title).toBe('数据合规专项')
     await expect(form.getByPlaceholder('请填写')).toHaveValue('  数据合规专项  ')
+  })
+})
+
+test.describe('a meeting booking whose answer is lost', () => {
+  const CREATE = '/meeting-schedule/create'
+  // a day well ahead, with nothing on it, on the browser's own clock
+  const DAY = new Date(Date.now() + 18 * 24 * 3600_000).toISOString().slice(0, 10)
+
+  test('is booked once when the member declines to send it again', async ({ page, standIn }) => {
+    await page.clock.install({ time: new Date(`${DAY}T08:20:00+08:00`) })
+    await signIn(page, standIn)
+    await page.goto(`./?fresh#/meeting-room-details?roomId=${ROOM_IDS.lanting}&roomType=meetingRoom&time=${DAY}`)
+    const line = page.locator('.time-line-popup')
+    await tap(line.locator('.time-line__row[data-time="10:00"] .time-line__label'))
+    await tap(page.getByRole('button', { name: '确定(10:00-10:30)' }))
+    await expect(line).toBeHidden()
+    await topPage(page).getByPlaceholder('请填写').first().fill('客户来访')
+
+    await standIn.fault(CREATE, 'lost', { times: 1 })
+    await tap(topPage(page).getByRole('button', { name: '新建会议' }))
+    await expect.poll(() => toasts(page)).toContain('未收到答复，会议可能已提交成功，请查看后再操作')
+    await tap(topPage(page).getByRole('button', { name: '新建会议' }))
+    const ask = page.getByRole('dialog').filter({ hasText: '上次提交未收到答复' })
+    await tap(ask.getByRole('button', { name: '取消' }))
+    await expect(ask).toBeHidden()
+    expect(await standIn.log(CREATE)).toHaveLength(1)
+    await expect(topPage(page).getByPlaceholder('请填写').first()).toHaveValue('客户来访')
   })
 })
