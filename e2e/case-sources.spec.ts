@@ -74,7 +74,7 @@ test.describe('case-source cooperation', () => {
       properties: {
         title: '光伏电站并购项目',
         endTime: today(),
-        businessAreas: [expect.stringMatching(/^[0-9a-f]{32}$/)],
+        businessAreas: expect.stringMatching(/^[0-9a-f]{32}$/),
         tags: ['并购'],
         description: '标的约两亿元，需要熟悉新能源行业的同事',
         owners: [`staff:${ZHANG_WEI}`, `staff:${ZHAO_MIN}`],

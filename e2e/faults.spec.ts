@@ -7,8 +7,10 @@ import { test, expect, openApp, signIn, topPage, type StandInHandle } from './fi
 
 // 'drop' closes each connection unanswered. Chromium sends a request again when a reused connection
 // drops before the answer (a POST too); the fault stays for every request, so the retry gets no answer either.
-type Kind = '500' | '302' | 'malformed' | 'drop'
-const KINDS: Kind[] = ['500', '302', 'malformed', 'drop']
+// 'lost' does each request's work and then loses its answer: what the page asked for happened, and it
+// must still say so clearly and stay usable.
+type Kind = '500' | '302' | 'malformed' | 'drop' | 'lost'
+const KINDS: Kind[] = ['500', '302', 'malformed', 'drop', 'lost']
 
 function watchErrors(page: Page): string[] {
   const errors: string[] = []

@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import { createStandIn } from '../server/app'
 import { scrollByFinger } from './touch'
+import type { FaultKind } from '../server/faults'
 
 const distDir = fileURLToPath(new URL('../dist-e2e', import.meta.url))
 
@@ -9,7 +10,11 @@ export interface StandInHandle {
   origin: string
   /** POST/GET/DELETE to the stand-in's control endpoint. */
   control(path: string, init?: { method?: string; body?: unknown }): Promise<unknown>
-  fault(path: string, kind: '500' | '302' | 'hang' | 'drop' | 'malformed' | 'pass', extra?: { times?: number; delayMs?: number; method?: string }): Promise<void>
+  /**
+   * From now on requests to the path meet the fault. 'lost' does the request's work and then loses its
+   * answer; 'late' does the work and answers after `delayMs`.
+   */
+  fault(path: string, kind: FaultKind, extra?: { times?: number; delayMs?: number; method?: string }): Promise<void>
   log(path?: string): Promise<{ method: string; path: string; query: Record<string, unknown>; headers: Record<string, string>; body: unknown }[]>
 }
 

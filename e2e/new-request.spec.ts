@@ -175,8 +175,9 @@ test.describe('starting a request from a template without a form of its own', ()
     await expect.poll(() => toasts(page)).toContain('发起成功')
     await expect(page).toHaveURL(/#\/approval$/)
     await expect(topPage(page).locator('.approval-row').first()).toContainText('法律意见书用印')
-    // every retry saved anew; the start after the error page is the one that went through
-    expect(await standIn.log(SAVE)).toHaveLength(4)
+    // once a save made the request, every retry saves under its id; the start after the error page is the one that went through
+    const saves = await standIn.log(SAVE)
+    expect(saves.map((s) => (s.body as { entityId: string }).entityId !== '')).toEqual([false, false, false, true])
     expect(await standIn.log(INIT)).toHaveLength(2)
     await expect(topPage(page).locator('.approval-row', { hasText: '法律意见书用印' })).toHaveCount(1)
   })

@@ -174,10 +174,9 @@ test.describe('account security', () => {
     await onTop(page, 'pages/login/login')
     await expect(page.locator('.page-host')).toHaveCount(1)
 
-    // the passwords travelled sealed, and none reached the console
-    const [sent] = await standIn.log('/service/rest/us.Password/collection/updateUserPassword')
-    expect(JSON.stringify(sent.body)).not.toContain('Fresh#2027')
-    expect(JSON.stringify(sent.body)).not.toContain(DEMO.password)
+    // the passwords travelled as typed (only the log-in seals its password), and none reached the console
+    const sent = await standIn.log('/service/rest/us.Password/collection/updateUserPassword')
+    expect(sent.at(-1)?.body).toEqual({ oldPwd: DEMO.password, newPwd: 'Fresh#2027' })
     expect(lines.filter((line) => line.includes('Fresh#2027') || line.includes(DEMO.password))).toEqual([])
 
     await page.getByRole('button', { name: '同意', exact: true }).tap()

@@ -5,6 +5,8 @@ import type { Locator, Page } from '@playwright/test'
  * Vant's swipe cells, pull-down refresh, sliders and long presses listen to touch events.
  */
 
+type TouchType = 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel'
+
 interface Point {
   x: number
   y: number
@@ -17,8 +19,6 @@ async function centreOf(target: Locator): Promise<Point> {
   if (!box) throw new Error('the element to touch is not on screen')
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
 }
-
-type TouchType = 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel'
 
 /** Runs raw touch events through the browser's input pipeline, as a touch screen sends them. */
 async function withTouches(page: Page, gesture: (send: (type: TouchType, at?: Point) => Promise<void>) => Promise<void>): Promise<void> {

@@ -21,6 +21,7 @@ writeFileSync(join(dist, 'assets', 'font.woff2'), 'wOF2')
 let standIn: StandIn
 let origin: string
 const lines: string[] = []
+let counted = 0
 
 beforeAll(async () => {
   standIn = createStandIn({
@@ -28,6 +29,7 @@ beforeAll(async () => {
     log: (line) => lines.push(line),
     register: (r) => {
       r.route('POST', '/probe/echo', ({ body, query }) => ({ json: { body, query } }))
+        .route('POST', '/probe/count', () => ({ json: { code: 1, result: ++counted } }))
         .route('POST', '/probe/upload', ({ body, files }) => ({
           json: { body, files: files.map(({ field, name, type, data }) => ({ field, name, type, bytes: [...data] })) },
         }))
@@ -45,7 +47,10 @@ afterAll(async () => {
   await standIn.close()
   rmSync(dir, { recursive: true, force: true })
 })
-beforeEach(() => standIn.reset())
+beforeEach(() => {
+  standIn.reset()
+  counted = 0
+})
 
 /** A browser's cookie jar over fetch; redirects are reported, not followed, as the app's transport does. */
 function browser() {
@@ -150,6 +155,26 @@ describe('faults', () => {
     const started = Date.now()
     await expect(browser().fetch('/backend/api/user/info')).rejects.toThrow()
     expect(Date.now() - started).toBeGreaterThanOrEqual(100)
+  })
+
+  it('lost runs the route and keeps its work, then the answer breaks off after its head', async () => {
+    await fault({ path: '/probe/count', kind: 'lost', times: 1 })
+    const b = browser()
+    const res = await b.json('/backend/probe/count', {})
+    expect(res.status).toBe(200)
+    await expect(res.text()).rejects.toThrow()
+    expect(counted).toBe(1)
+    expect(await (await b.json('/backend/probe/count', {})).json()).toEqual({ code: 1, result: 2 })
+  })
+
+  it('late runs the route at once and answers after its delay', async () => {
+    await fault({ path: '/probe/count', kind: 'late', delayMs: 200, times: 1 })
+    const started = Date.now()
+    const answer = browser().json('/backend/probe/count', {})
+    await new Promise((done) => setTimeout(done, 50))
+    expect(counted).toBe(1)
+    expect(await (await answer).json()).toEqual({ code: 1, result: 1 })
+    expect(Date.now() - started).toBeGreaterThanOrEqual(180)
   })
 
   it('times limits how many requests a fault hits, and a method narrows it', async () => {

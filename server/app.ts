@@ -11,7 +11,7 @@ import { compress } from 'hono/compress'
 import { etag } from 'hono/etag'
 import { BODY_LIMIT, TOO_LARGE_MESSAGE, queryOf, readBody } from './body'
 import { loggedHeaders, registerControls, RequestLog } from './control'
-import { DEFAULT_HANG_MS, FaultTable } from './faults'
+import { afterHandler, DEFAULT_HANG_MS, DEFAULT_LATE_MS, FaultTable, type Fault } from './faults'
 import { faultResult, SERVER_ERROR, toResponse } from './respond'
 import { BACKEND, CONTROL, Router } from './router'
 import { registerRoutes } from './routes'
@@ -101,6 +101,21 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     })
   }
 
+  /**
+   * The work is done, the answer never arrives: the head goes out promising a body that never follows.
+   * A connection closed before any answer would be sent again by the browser on its own (a POST too),
+   * doing the work twice; one closed inside the answer is a failed request the app has to deal with.
+   */
+  function loseAnswer(socket: Duplex, response: Response): void {
+    const head = [`HTTP/1.1 ${response.status} Lost`]
+    response.headers.forEach((value, name) => {
+      if (name !== 'content-length' && name !== 'set-cookie') head.push(`${name}: ${value}`)
+    })
+    for (const cookie of response.headers.getSetCookie()) head.push(`set-cookie: ${cookie}`)
+    head.push('content-length: 1048576', 'connection: close')
+    socket.end(head.join('\r\n') + '\r\n\r\n')
+  }
+
   /** The backend's contract around a route: session, request log, faults, then the handler's answer. */
   async function dispatch(c: Context<StandInEnv>, control: boolean): Promise<Response> {
     const req = c.env.incoming
@@ -112,9 +127,12 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     const { session, setCookie } = sessions.open(req)
     const key = keyPath(path)
     const csrf = !control && path.startsWith(BACKEND + '/') ? csrfCheck(key, req.headers['x-csrf-token'], session) : 'ok'
+    let after: Fault | null = null
     if (!control) {
       requests.push({ method, path: key, query, headers: loggedHeaders(req.headers), csrf, body, at: new Date().toISOString() })
-      const fault = faults.take(method, key)
+      const taken = faults.take(method, key)
+      if (taken && afterHandler(taken)) after = taken
+      const fault = after ? null : taken
       if (fault) {
         const answer = faultResult(fault)
         if (answer) return toResponse(answer, setCookie)
@@ -131,12 +149,21 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     if (!match) return toResponse(refusal(404, 'no such route'), setCookie)
     const contentType = c.req.header('content-type') ?? ''
     const ctx = { req, method, path: key, query, search, params: match.params, body, files, rawBody, contentType, session, state, headers: req.headers }
+    let response: Response
     try {
-      return toResponse(await match.handler(ctx), setCookie)
+      response = toResponse(await match.handler(ctx), setCookie)
     } catch (err) {
       log(`! ${method} ${key} failed: ${messageOf(err)}`)
-      return toResponse(SERVER_ERROR, setCookie)
+      response = toResponse(SERVER_ERROR, setCookie)
     }
+    if (!after) return response
+    c.set('outcome', after.kind)
+    if (after.kind === 'late') {
+      await new Promise((done) => setTimeout(done, after.delayMs ?? DEFAULT_LATE_MS))
+      return response
+    }
+    loseAnswer(req.socket, response)
+    return RESPONSE_ALREADY_SENT
   }
 
   const app = new Hono<StandInEnv>()

@@ -1,7 +1,11 @@
 import { isRecord } from './http'
 
-/** 'pass' answers as usual: added before a wider fault, it keeps one path out of it. */
-export const FAULT_KINDS = ['500', '302', 'hang', 'drop', 'malformed', 'pass'] as const
+/**
+ * 'pass' answers as usual: added before a wider fault, it keeps one path out of it. 'lost' and 'late'
+ * let the route do its work first: 'lost' then loses the answer on the way (the head goes out, the body
+ * never does, so the browser cannot send the request again by itself), 'late' answers after `delayMs`.
+ */
+export const FAULT_KINDS = ['500', '302', 'hang', 'drop', 'malformed', 'pass', 'lost', 'late'] as const
 export type FaultKind = (typeof FAULT_KINDS)[number]
 
 export interface Fault {
@@ -15,12 +19,17 @@ export interface Fault {
   kind: FaultKind
   /** How many requests it hits; every one until cleared when absent. */
   times?: number
-  /** How long a 'hang' holds the request before closing it. */
+  /** How long a 'hang' holds the request before closing it, or a 'late' waits before answering. */
   delayMs?: number
 }
 
 /** Past the app's 60 s request time-out. */
 export const DEFAULT_HANG_MS = 65000
+/** Long enough for a member's second tap. */
+export const DEFAULT_LATE_MS = 1500
+
+/** The kinds that let the route run and keep what it changed. */
+export const afterHandler = (fault: Fault): boolean => fault.kind === 'lost' || fault.kind === 'late'
 
 const isKind = (v: unknown): v is FaultKind => FAULT_KINDS.some((k) => k === v)
 

@@ -28,10 +28,7 @@ const profileMobile = async (session: BrowserSession) => (await session.json<Env
 
 describe('the password changed with the old one', () => {
   const change = async (session: Awaited<ReturnType<typeof member>>, oldPwd: string, newPwd: string) =>
-    session.postJson<Envelope>('/backend/service/rest/us.Password/collection/updateUserPassword', {
-      oldPwd: await session.seal(oldPwd),
-      newPwd: await session.seal(newPwd),
-    })
+    session.postJson<Envelope>('/backend/service/rest/us.Password/collection/updateUserPassword', { oldPwd, newPwd })
 
   it('takes the new password, ends the session, and the member logs in with it', async () => {
     const me = await member()
@@ -50,10 +47,14 @@ describe('the password changed with the old one', () => {
     expect(await me.json('/backend/api/user/info')).toMatchObject({ anonymous: false })
   })
 
-  it('reads no password sent in the clear', async () => {
+  it('refuses passwords sealed like the log-in\'s, so the sealed text never becomes the password', async () => {
     const me = await member()
-    const answer = await me.postJson('/backend/service/rest/us.Password/collection/updateUserPassword', { oldPwd: demo.password, newPwd: 'Fresh#2027x' })
+    const answer = await me.postJson('/backend/service/rest/us.Password/collection/updateUserPassword', {
+      oldPwd: await me.seal(demo.password),
+      newPwd: await me.seal('Fresh#2027x'),
+    })
     expect(answer).toMatchObject({ code: 0 })
+    expect(await me.postJson('/backend/service/rest/us.Password/collection/updateUserPassword', { oldPwd: demo.password, newPwd: await me.seal('Fresh#2027x') })).toMatchObject({ code: 0 })
     expect(await logIn(demo.account, demo.password)).toBe(200)
   })
 
@@ -67,7 +68,8 @@ describe('the password set with a verification code', () => {
   it('takes a code issued to the member once', async () => {
     const me = await member()
     const { code } = (await control(origin(), 'account/password-code', { account: demo.account })) as { code: string }
-    const newPassword = await me.seal('Coded#2027x')
+    expect(await me.form('/backend/user/info/update-password', { newPassword: await me.seal('Coded#2027x'), code })).toMatchObject({ code: 0 })
+    const newPassword = 'Coded#2027x'
     expect(await me.form('/backend/user/info/update-password', { newPassword, code: '000000' === code ? '111111' : '000000' })).toMatchObject({ code: 0 })
     expect(await me.form('/backend/user/info/update-password', { newPassword, code })).toMatchObject({ code: 1 })
     expect(await me.form('/backend/user/info/update-password', { newPassword, code })).toMatchObject({ code: 0, description: '验证码无效或已使用' })
@@ -80,7 +82,8 @@ describe('the phone number changed with the password', () => {
 
   it('moves the log-in account and the profile to the new number', async () => {
     const me = await member()
-    const answer = await me.postJson<Envelope>(path(demo.personId), { mobile: '13912345678', password: await me.seal(demo.password) })
+    expect(await me.postJson<Envelope>(path(demo.personId), { mobile: '13912345678', password: await me.seal(demo.password) })).toMatchObject({ code: 0 })
+    const answer = await me.postJson<Envelope>(path(demo.personId), { mobile: '13912345678', password: demo.password })
     expect(answer).toMatchObject({ code: 1 })
     expect(await profileMobile(me)).toBe('13912345678')
     expect(await logIn('13912345678', demo.password)).toBe(200)
@@ -93,7 +96,7 @@ describe('the phone number changed with the password', () => {
     { why: 'another person’s id', mobile: '13912345678', password: demo.password, own: false, says: '只能修改本人的手机号' },
   ])('refuses $why', async ({ mobile, password, own, says }) => {
     const me = await member()
-    const answer = await me.postJson(path(own ? demo.personId : assistant.personId), { mobile, password: await me.seal(password) })
+    const answer = await me.postJson(path(own ? demo.personId : assistant.personId), { mobile, password })
     expect(answer).toEqual({ code: 0, description: says })
     expect(await profileMobile(me)).toBe(demo.account)
   })

@@ -1,6 +1,7 @@
 // Account security: the phone number changed with the password or with a code texted to the new
 // number, the password changed with the old one or with a verification code, and the device's
-// lawyers-association accounts. Passwords arrive sealed as the log-in's password field is.
+// lawyers-association accounts. Passwords arrive as typed: only the log-in seals its password field, and
+// a field sealed like the log-in's is refused, so a client that seals these is caught here.
 import { randomInt } from 'node:crypto'
 import { ASSOCIATION_ACCOUNTS, NEW_MOBILE_CODE_MS, PASSWORD_MIN_LENGTH } from '../fixtures/account'
 import type { Member } from '../fixtures/members'
@@ -92,13 +93,13 @@ export function register(r: Router): void {
   r.onReset(() => {
     lastMobileCode = null
   })
-  /** The password in a sealed field, or null when the field does not open with the log-in key. */
-  const opened = (field: string | undefined): string | null => (field ? keys.decryptPasswordField(field) : null)
+  /** The password as typed, or null when the field is missing or sealed like the log-in's. */
+  const typed = (field: string | undefined): string | null => (field === undefined || keys.openKeyMaterial(field) !== null ? null : field)
 
   r.route('POST', '/service/rest/us.User/:personId/updateMobile', (ctx) =>
     withMember(ctx, (member) => {
       if (ctx.params.personId !== member.personId) return fail('只能修改本人的手机号')
-      const password = opened(textField(ctx.body, 'password'))
+      const password = typed(textField(ctx.body, 'password'))
       if (password === null || password !== member.password) return fail('密码错误')
       const mobile = (textField(ctx.body, 'mobile') ?? '').trim()
       const refusal = mobileRefusal(ctx.state, member, mobile)
@@ -110,8 +111,8 @@ export function register(r: Router): void {
 
   r.route('POST', '/service/rest/us.Password/collection/updateUserPassword', (ctx) =>
     withMember(ctx, (member) => {
-      const oldPwd = opened(textField(ctx.body, 'oldPwd'))
-      const newPwd = opened(textField(ctx.body, 'newPwd'))
+      const oldPwd = typed(textField(ctx.body, 'oldPwd'))
+      const newPwd = typed(textField(ctx.body, 'newPwd'))
       if (oldPwd === null || newPwd === null) return fail('密码无法识别，请重新输入')
       if (oldPwd !== member.password) return fail('旧密码错误')
       const refusal = passwordRefusal(newPwd)
@@ -128,7 +129,7 @@ export function register(r: Router): void {
       const codes = ctx.state.data.account.passwordCodes
       const code = (textField(ctx.body, 'code') ?? '').trim()
       if (!code || codes[member.userId] !== code) return fail('验证码无效或已使用')
-      const password = opened(textField(ctx.body, 'newPassword'))
+      const password = typed(textField(ctx.body, 'newPassword'))
       if (password === null) return fail('密码无法识别，请重新输入')
       const refusal = passwordRefusal(password)
       if (refusal) return fail(refusal)

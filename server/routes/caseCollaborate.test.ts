@@ -32,7 +32,7 @@ function body(over: { properties?: Record<string, unknown>; personIds?: unknown 
     properties: {
       title: '新案源',
       endTime: '2027-01-31',
-      businessAreas: [MERGERS],
+      businessAreas: MERGERS,
       tags: ['并购'],
       description: '详情面谈',
       owners: [uriOf(PEOPLE.zhaoMin.personId)],
@@ -91,7 +91,8 @@ describe('the case-source stand-in', () => {
 
   it.each([
     { name: 'an empty title', over: { properties: { title: '' } }, text: '案源标题不能为空' },
-    { name: 'no business area', over: { properties: { businessAreas: [] } }, text: '请选择一个业务领域' },
+    { name: 'no business area', over: { properties: { businessAreas: '' } }, text: '请选择一个业务领域' },
+    { name: 'the area as a list of one', over: { properties: { businessAreas: [MERGERS] } }, text: '请选择一个业务领域' },
     { name: 'six tags', over: { properties: { tags: ['1', '2', '3', '4', '5', '6'] } }, text: '最多只能添加五个标签' },
     { name: 'a state', over: { properties: { state: 'RESOLVED' } }, text: '新案源不能指定状态' },
     { name: 'no person list', over: { personIds: null }, text: 'personIds 应为人员标识列表' },

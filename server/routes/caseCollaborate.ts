@@ -86,10 +86,10 @@ function caseFromBody(ctx: HandlerContext, member: Member): CaseSourceSeed | str
   if (title === '') return '案源标题不能为空'
   const endTime = typeof p.endTime === 'string' ? p.endTime : ''
   if (!DAY.test(endTime)) return '结束时间应为 yyyy-MM-dd'
-  const areaIds = textList(p.businessAreas)
+  // one business-area id, as a text: a list is not what the backend takes
   const areas = ctx.state.data.categories[CATEGORY_IDS.businessAreas] ?? []
-  const chosen = areaIds?.length === 1 ? areas.find((a) => a.id === areaIds[0]) : undefined
-  if (!areaIds || !chosen) return '请选择一个业务领域'
+  const chosen = typeof p.businessAreas === 'string' ? areas.find((a) => a.id === p.businessAreas) : undefined
+  if (!chosen) return '请选择一个业务领域'
   const tags = p.tags === undefined ? [] : textList(p.tags)
   if (!tags) return 'tags 应为文本列表'
   if (tags.length > MAX_TAGS) return '最多只能添加五个标签'

@@ -308,6 +308,16 @@ function update(state: StandInState, member: string, body: unknown): HandlerResu
 }
 
 export function register(r: Router): void {
+  let defaultPageSize: number | null = null
+  r.onReset(() => {
+    defaultPageSize = null
+  })
+  // tests: {size} makes the participant list answer in pages of that size when none is asked; {} undoes it
+  r.control('POST', 'meetings/participant-page-size', ({ body }) => {
+    const size = isRecord(body) ? body.size : undefined
+    defaultPageSize = typeof size === 'number' && Number.isInteger(size) && size > 0 ? size : null
+    return { json: { size: defaultPageSize } }
+  })
   r.slice('meetings', seed)
 
   r.route('GET', '/meeting-room/list', (ctx) =>
@@ -340,9 +350,11 @@ export function register(r: Router): void {
       const meeting = findMeeting(ctx.state, textField(ctx.query, 'meetingScheduleId') ?? '')
       if (!meeting) return { status: 404, json: { code: 404, description: '会议不存在' } }
       const all = participantsOf(meeting)
-      const size = Number(textField(ctx.query, 'size'))
+      const asked = textField(ctx.query, 'size')
+      // without a page size the whole list comes, as the booking form asks for it, unless a test has
+      // made the list page by itself, as a backend may
+      const size = asked === undefined ? (defaultPageSize ?? NaN) : Number(asked)
       const page = Number(textField(ctx.query, 'page') ?? 0)
-      // without a page size the whole list comes, as the booking form asks for it
       const content = Number.isInteger(size) && size > 0 && Number.isInteger(page) && page >= 0 ? all.slice(page * size, (page + 1) * size) : all
       return { json: { content, totalElements: all.length } }
     }),

@@ -29,8 +29,8 @@ export type CaseSourceProperties = {
   title: string
   /** "yyyy-MM-dd". */
   endTime: string
-  /** The one chosen business area's category id, as a list. */
-  businessAreas: string[]
+  /** The one chosen business area's category id (a single id, not a list). */
+  businessAreas: string
   /** Newest first. */
   tags: string[]
   description: string

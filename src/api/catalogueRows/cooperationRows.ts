@@ -34,7 +34,7 @@ export const cooperationRows: CatalogueRows<ApiModules['cooperationApi']> = {
         typeId: ENTITY_TYPE.caseSource,
         javaClass: JAVA_CLASS_ENTITY,
         personIds: [],
-        properties: { title: 't', endTime: '2024-02-01', businessAreas: ['b1'], tags: ['x'], description: 'd', owners: [] },
+        properties: { title: 't', endTime: '2024-02-01', businessAreas: 'b1', tags: ['x'], description: 'd', owners: [] },
       }),
   ],
   participate: ['FORM', '/case-collaborate/participate', (m) => m.participate(form)],

@@ -54,7 +54,7 @@ describe('publishing', () => {
     { name: 'everything empty', form: { ...filled, title: '', endTime: '', areaId: '' }, toast: '您还有案源标题未填，填完再发布了哦' },
     { name: 'no end date', form: { ...filled, endTime: '' }, toast: '您还有结束时间未填，填完再发布了哦' },
     { name: 'no business area', form: { ...filled, areaId: '' }, toast: '您还有业务领域未填，填完再发布了哦' },
-    { name: 'a title of spaces', form: { ...filled, title: '  ' }, toast: '' },
+    { name: 'a title of blanks', form: { ...filled, title: ' \u3000 ' }, toast: '您还有案源标题未填，填完再发布了哦' },
   ])('$name: "$toast"', ({ form, toast }) => {
     expect(publishCheck(form)).toBe(toast)
   })
@@ -71,7 +71,7 @@ describe('publishing', () => {
       typeId: '4affce1252904a73b95c20cdd4f7e62d',
       javaClass: 'com.brenvik.framework.boot.datamodel.meta.Entity',
       personIds,
-      properties: { title: '案源', endTime: '2027-01-01', businessAreas: ['a1'], tags: ['新', '旧'], description: '', owners },
+      properties: { title: '案源', endTime: '2027-01-01', businessAreas: 'a1', tags: ['新', '旧'], description: '', owners },
     })
   })
 

@@ -122,7 +122,7 @@ export interface CaseForm {
 
 /** The first field left empty, as the toast that names it; "" when the form may be published. */
 export function publishCheck(form: CaseForm): string {
-  if (form.title === '') return '您还有案源标题未填，填完再发布了哦'
+  if (form.title.trim() === '') return '您还有案源标题未填，填完再发布了哦'
   if (form.endTime === '') return '您还有结束时间未填，填完再发布了哦'
   if (form.areaId === '') return '您还有业务领域未填，填完再发布了哦'
   return ''
@@ -142,11 +142,11 @@ export function caseBody(form: CaseForm, kind: RangeKind, people: PersonnelSelec
     javaClass: JAVA_CLASS_ENTITY,
     personIds: list(people.personIds),
     properties: {
-      title: form.title,
+      title: form.title.trim(),
       endTime: form.endTime,
-      businessAreas: [form.areaId],
+      businessAreas: form.areaId,
       tags: [...form.tags],
-      description: form.description,
+      description: form.description.trim(),
       owners: list(people.uris),
     },
   }

@@ -16,7 +16,8 @@ describe('counting empty rules', () => {
     { values: ['a', ''], empty: 1 },
     // a list counts as filled, even an empty one: only the empty text is "not filled"
     { values: [['id-1'], []], empty: 0 },
-    { values: [' ', 'x'], empty: 0 },
+    // blanks are no text
+    { values: [' \u3000\n', 'x'], empty: 1 },
   ])('$values has $empty empty', ({ values, empty }) => {
     expect(countEmptyRules(rules(values))).toBe(empty)
   })
@@ -95,6 +96,15 @@ describe('fields and rules that come and go', () => {
     // on again, the count must be typed again
     form.addField('limitOfEnrolment', '', '请输入参与人数限制')
     expect([form.formData.limitOfEnrolment, form.validate()]).toEqual(['', 1])
+  })
+
+  it.each([
+    { typed: '  年会 ', sent: '年会', empty: 0 },
+    { typed: ' \u3000 ', sent: '', empty: 1 },
+  ])('a typed "$typed" goes out as "$sent" and leaves $empty required field empty', ({ typed, sent, empty }) => {
+    const form = make()
+    form.copyText('name', typed)
+    expect([form.formData.name, form.validate()]).toEqual([sent, empty])
   })
 
   it('a rule alone comes and goes; what was chosen stays in the payload', () => {

@@ -4,8 +4,13 @@ import { reactive } from 'vue'
 import { dateFormat, toDate, type DateInput } from '@/utils/dateFormat'
 import { UPLOAD_FAILED_MESSAGE } from './uploads'
 
-/** A rule's value is the empty text while its field is unfilled; any other value (a list too) counts as filled. */
+/**
+ * A rule's value is the empty text (or blanks only) while its field is unfilled; any other value (a list
+ * too) counts as filled.
+ */
 export type RuleValue = string | readonly string[]
+
+const isUnfilled = (value: RuleValue): boolean => typeof value === 'string' && value.trim() === ''
 
 export interface FormRule {
   value: RuleValue
@@ -31,12 +36,12 @@ export interface RequestForm {
 const rulesIn = <R extends RulesOf<R>>(rules: R): FormRule[] => Object.values<FormRule | undefined>(rules).filter((rule) => rule !== undefined)
 
 export function countEmptyRules<R extends RulesOf<R>>(rules: R): number {
-  return rulesIn(rules).filter((rule) => rule.value === '').length
+  return rulesIn(rules).filter((rule) => isUnfilled(rule.value)).length
 }
 
 /** The message of the first rule still empty, in the rules' order. */
 export function emptyRuleMessage<R extends RulesOf<R>>(rules: R): string {
-  return rulesIn(rules).find((rule) => rule.value === '')?.message ?? ''
+  return rulesIn(rules).find((rule) => isUnfilled(rule.value))?.message ?? ''
 }
 
 export const FILL_ALL_MESSAGE = '请填完必填项再提交'
@@ -126,11 +131,15 @@ export function useRequestForm<P extends object, R extends RulesOf<R>>(payload: 
 
   const ruleOf = (field: string): FormRule | undefined => (Object.hasOwn(formRules, field) ? (formRules as FormRules)[field] : undefined)
 
-  /** Copies a typed text into the payload and, when the field has one, its rule. */
+  /**
+   * Copies a typed text into the payload and, when the field has one, its rule; trimmed, so that a
+   * required text of blanks counts as empty and what is sent carries no stray blanks.
+   */
   function copyText(field: Extract<keyof P, string>, text: string): void {
-    fieldsOf(formData)[field] = text
+    const kept = text.trim()
+    fieldsOf(formData)[field] = kept
     const rule = ruleOf(field)
-    if (rule) rule.value = text
+    if (rule) rule.value = kept
   }
 
   /** A pick: `value` goes out, `shown` is what the rule holds (a name, a formatted date). */

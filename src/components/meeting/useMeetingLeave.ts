@@ -39,7 +39,7 @@ export function useMeetingLeave(options: { onDone: () => void; latch?: Latch }):
       return false
     }
     const answer = await latch.run(async () =>
-      (await readyToSend(files)) ? leaveMeeting({ reason: form.reason, meetingScheduleId: form.meetingId, fileIds: files.fileIds.value }) : null,
+      (await readyToSend(files)) ? leaveMeeting({ reason: form.reason.trim(), meetingScheduleId: form.meetingId, fileIds: files.fileIds.value }) : null,
     )
     if (!answer) return false
     if (!successResultOf(answer.data)) {

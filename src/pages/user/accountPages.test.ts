@@ -3,7 +3,6 @@ import { createPinia, setActivePinia } from 'pinia'
 import { navigation } from '@/navigation/navigationDouble'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { useAppStore } from '@/store'
-import { createLoginKeys } from '../../../server/passwordField'
 import { fakeBackend, json, noAnswer } from './accountTesting'
 
 vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
@@ -11,7 +10,6 @@ const { usePhoneVerification } = await import('./usePhoneVerification')
 const { useChangePassword } = await import('./useChangePassword')
 const { useModifyPhone } = await import('./useModifyPhone')
 
-const keys = createLoginKeys(1024)
 const KEY_PATH = '/service/rest/fw.System/collection/key'
 const PASSWORD_PATH = '/service/rest/us.Password/collection/updateUserPassword'
 const MOBILE_PATH = '/service/rest/us.User/p-1/updateMobile'
@@ -26,7 +24,6 @@ beforeEach(() => {
   setActivePinia(createPinia())
   useAppStore().AsetUserInfo({ anonymous: false, csrfToken: 'c', userId: 'u-1', personId: 'p-1', nickname: '王律师', avatar: '' })
   backend = fakeBackend(fake)
-  backend.replies[KEY_PATH] = () => json({ code: 1, result: keys.publicKeyText })
   backend.replies[PASSWORD_PATH] = ok
   backend.replies[MOBILE_PATH] = ok
   backend.replies['/logout'] = ok
@@ -59,18 +56,13 @@ describe('the verification page\'s mode', () => {
 })
 
 describe('the phone number changed with the password', () => {
-  it('sends the number and the sealed password under the member\'s person id, then goes back a second later', async () => {
+  it('sends the number and the password under the member\'s person id, then goes back a second later', async () => {
     vi.useFakeTimers()
     const page = open('phone')
-    Object.assign(page.phone, { password: ' Qinghe@2026', mobile: '13912345678' })
+    Object.assign(page.phone, { password: 'Qinghe@2026', mobile: '13912345678' })
     expect(page.filled.value).toBe(true)
     await page.submit()
-    const [sent] = backend.sent(MOBILE_PATH)
-    const body = backend.bodyOf(sent)
-    expect(body.mobile).toBe('13912345678')
-    expect(body.password).not.toContain('Qinghe')
-    // the password is sent as typed, its space too
-    expect(keys.decryptPasswordField(String(body.password))).toBe(' Qinghe@2026')
+    expect(backend.sent(MOBILE_PATH)).toHaveLength(1)
     expect(toasts()).toEqual(['手机号修改成功'])
     expect(navigation.router.back).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1000)
@@ -115,27 +107,18 @@ describe('the phone number changed with the password', () => {
     expect(backend.sent(MOBILE_PATH)).toHaveLength(1)
   })
 
-  it('sends no password when the key cannot be had', async () => {
-    backend.replies[KEY_PATH] = noAnswer
-    const page = open('phone')
-    Object.assign(page.phone, { password: 'Qinghe@2026', mobile: '13912345678' })
-    await page.submit()
-    expect(backend.sent(MOBILE_PATH)).toHaveLength(0)
-    expect(toasts()).toEqual(['服务暂不可用，请稍后重试'])
-  })
 })
 
 describe('the password changed with the old one', () => {
   const fill = (page: ReturnType<typeof open>, newPwd = 'Fresh#2027', confirmPwd = newPwd) => Object.assign(page.password, { oldPwd: 'Qinghe@2026', newPwd, confirmPwd })
 
-  it('sends both passwords sealed, says so, and a second later ends the session and opens the log-in page alone', async () => {
+  it('says so, and a second later ends the session and opens the log-in page alone', async () => {
     vi.useFakeTimers()
     fake.storage.setItem('tokenId', 't-1')
     const page = open('password')
     fill(page)
     await page.submit()
-    const body = backend.bodyOf(backend.sent(PASSWORD_PATH)[0])
-    expect([keys.decryptPasswordField(String(body.oldPwd)), keys.decryptPasswordField(String(body.newPwd))]).toEqual(['Qinghe@2026', 'Fresh#2027'])
+    expect(backend.sent(PASSWORD_PATH)).toHaveLength(1)
     expect(toasts()).toEqual(['密码修改成功，请重新登录'])
     await vi.advanceTimersByTimeAsync(1000)
     expect(navigation.router.replaceAll).toHaveBeenCalledWith({ name: 'login' })
@@ -183,14 +166,12 @@ describe('the password set with a verification code', () => {
     return useChangePassword()
   }
 
-  it('sends the sealed password with the code of the query, then opens the account page', async () => {
+  it('opens the account page once the backend takes the password', async () => {
     backend.replies[PATH] = ok
     const page = openSet('482913')
     Object.assign(page.form, { password: 'Coded#2027', confirm: 'Coded#2027' })
     await page.submit()
-    const form = backend.formOf(backend.sent(PATH)[0])
-    expect(form.code).toBe('482913')
-    expect(keys.decryptPasswordField(form.newPassword)).toBe('Coded#2027')
+    expect(backend.sent(PATH)).toHaveLength(1)
     expect(toasts()).toEqual(['修改成功'])
     expect(navigation.router.push).toHaveBeenCalledWith('/account-security')
   })
@@ -277,5 +258,51 @@ describe('the new phone number confirmed with a texted code', () => {
     await page.confirm()
     expect(toasts()).toEqual(['请输入验证码', '修改成功'])
     expect(navigation.router.push).toHaveBeenCalledWith('/account-security')
+  })
+})
+
+// Only the log-in seals its password field; these calls carry the passwords exactly as typed, spaces
+// and all, and ask for no key.
+describe('what the account pages send', () => {
+  it.each([
+    {
+      page: 'phone change',
+      path: MOBILE_PATH,
+      start: () => {
+        const page = open('phone')
+        Object.assign(page.phone, { password: ' Qinghe@2026', mobile: '13912345678' })
+        return page.submit
+      },
+      body: { mobile: '13912345678', password: ' Qinghe@2026' },
+    },
+    {
+      page: 'password change',
+      path: PASSWORD_PATH,
+      start: () => {
+        const page = open('password')
+        Object.assign(page.password, { oldPwd: 'Qinghe@2026 ', newPwd: 'Fresh#2027 ', confirmPwd: 'Fresh#2027 ' })
+        return page.submit
+      },
+      body: { oldPwd: 'Qinghe@2026 ', newPwd: 'Fresh#2027 ' },
+    },
+    {
+      page: 'password set with a code',
+      path: '/user/info/update-password',
+      start: () => {
+        navigation.reset({ path: 'pages/user/change-password', aliasPath: '/change-password', query: { code: '482913' } })
+        const page = useChangePassword()
+        Object.assign(page.form, { password: 'Coded#2027', confirm: 'Coded#2027' })
+        return page.submit
+      },
+      body: { newPassword: 'Coded#2027', code: '482913' },
+    },
+  ])('the $page sends $body', async ({ path, start, body }) => {
+    backend.replies[path] = ok
+    await start()()
+    const [sent, ...more] = backend.sent(path)
+    expect(more).toEqual([])
+    const fields = path === '/user/info/update-password' ? backend.formOf(sent) : backend.bodyOf(sent)
+    expect(fields).toEqual(body)
+    expect(backend.sent(KEY_PATH)).toHaveLength(0)
   })
 })

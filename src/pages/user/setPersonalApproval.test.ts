@@ -103,7 +103,7 @@ describe('the common phrases page', () => {
     page.wrapper.unmount()
   })
 
-  it('adds a phrase as typed, blanks too, and lists it where the backend puts it; "确定" waits for a text', async () => {
+  it('adds a phrase trimmed and lists it where the backend puts it; "确定" waits for a text, blanks being none', async () => {
     const page = await openPage()
     await page.wrapper.find('.personal-approval__add').trigger('click')
     await flushPromises()
@@ -112,9 +112,13 @@ describe('the common phrases page', () => {
     box.value = ' '
     box.dispatchEvent(new Event('input'))
     await flushPromises()
+    expect(button('确定')?.disabled).toBe(true)
+    box.value = ' 同意 '
+    box.dispatchEvent(new Event('input'))
+    await flushPromises()
     button('确定')?.click()
     await flushPromises()
-    expect(calls('createApprovalWord')).toEqual([{ word: ' ' }])
+    expect(calls('createApprovalWord')).toEqual([{ word: '同意' }])
     expect(page.wrapper.findAll('.personal-approval__phrase')).toHaveLength(3)
     page.wrapper.unmount()
   })

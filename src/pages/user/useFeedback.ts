@@ -52,7 +52,7 @@ export function useFeedback() {
     const info = platform.system.getSystemInfo()
     const sent = await change.run(() =>
       submitFeedback({
-        content: content.value,
+        content: content.value.trim(),
         attachments: uploads.fileIds.value,
         category: actionType.value,
         driveId: deviceId,

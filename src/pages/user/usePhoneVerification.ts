@@ -1,4 +1,5 @@
 // Changing the phone number with the password, or the password with the old one: one page, two modes.
+// The passwords go as typed: only the log-in seals its password field, and these calls ride on HTTPS.
 import { computed, reactive } from 'vue'
 import { updateMobile, updateUserPassword } from '@/api/userApi'
 import { signOut } from '@/app/signOut'
@@ -7,7 +8,6 @@ import { appRouter, onLoad, usePageQuery } from '@/navigation'
 import { useAppStore } from '@/store'
 import { toast } from '@/utils/notify'
 import { passwordChangeProblem, phoneChangeProblem } from './accountRules'
-import { usePasswordSealing } from './sealedPasswords'
 
 export type VerificationMode = 'phone' | 'password'
 
@@ -23,7 +23,6 @@ export function usePhoneVerification() {
   const phone = reactive({ password: '', mobile: '' })
   const password = reactive({ oldPwd: '', newPwd: '', confirmPwd: '' })
   const change = useChange({ once: true, failText: '修改失败，请稍后重试' })
-  const { sendSealed } = usePasswordSealing()
 
   onLoad(() => {
     if (!mode) toast('暂无该类型修改')
@@ -36,7 +35,7 @@ export function usePhoneVerification() {
     const problem = phoneChangeProblem(phone)
     if (problem) return toast(problem)
     const personId = store.userInfo?.personId ?? ''
-    const done = await change.run(() => sendSealed([phone.password], ([sealed]) => updateMobile({ mobile: phone.mobile, password: sealed }, personId)))
+    const done = await change.run(() => updateMobile({ mobile: phone.mobile, password: phone.password }, personId))
     if (!done) return
     toast('手机号修改成功')
     // the account page reads the number again when it shows
@@ -46,7 +45,7 @@ export function usePhoneVerification() {
   async function changePassword(): Promise<void> {
     const problem = passwordChangeProblem(password)
     if (problem) return toast(problem)
-    const done = await change.run(() => sendSealed([password.oldPwd, password.newPwd], ([oldPwd, newPwd]) => updateUserPassword({ oldPwd, newPwd })))
+    const done = await change.run(() => updateUserPassword({ oldPwd: password.oldPwd, newPwd: password.newPwd }))
     if (!done) return
     toast('密码修改成功，请重新登录')
     // the new password ends this session: start again at the log-in page, with nothing to go back to

@@ -86,7 +86,8 @@ export function useSetPersonalApproval() {
   }
 
   async function add(): Promise<void> {
-    const text = word.value
+    // blanks are no phrase, and none go out around one
+    const text = word.value.trim()
     if (text === '') return
     adding.value = false
     const answer = await latch.run(() => createApprovalWord({ word: text }).catch(() => null))

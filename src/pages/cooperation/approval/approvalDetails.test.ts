@@ -122,20 +122,30 @@ describe('the details page loads', () => {
     expect(bar.findAll('.approval-btn__cell')).toHaveLength(0)
   })
 
-  it('a failed reload says why and keeps what the page showed', async () => {
+  it('a failed reload says why and keeps the header, while the decisions wait for the record', async () => {
     const page = await openPage({ type: 'initiated' })
     api.getApprovalConfig.mockResolvedValue({ code: 0, description: '流程服务繁忙' })
     api.getFormData.mockResolvedValue({ code: 0, description: '申请读取失败' })
     await page.show()
     expect(toasts()).toEqual(expect.arrayContaining(['流程服务繁忙', '申请读取失败']))
     expect(page.wrapper.find('.approval-details__header').text()).toBe('赵敏提交的用印申请')
-    expect(page.wrapper.findComponent({ name: 'approvalBtn' }).exists()).toBe(true)
+    expect(page.wrapper.findComponent({ name: 'approvalBtn' }).exists()).toBe(false)
+    expect(page.wrapper.find('.approval-details__failed').text()).toBe('加载失败，点击重试')
   })
 
-  it('with nothing loaded it offers a retry, which loads again', async () => {
-    api.getFormData.mockResolvedValue({})
-    const page = await openPage({ type: 'initiated' })
-    const retry = page.wrapper.find('.page-frame__error, .list-states__error')
+  it.each([
+    { what: 'a record that failed', formData: () => Promise.resolve({}) },
+    { what: 'a record that got no answer', formData: () => Promise.reject() },
+  ])('with $what: the retry line in its place, no decisions, and a retry loads it', async ({ formData }) => {
+    api.getFormData.mockImplementation(formData)
+    const page = await openPage({ type: 'pending-approval' })
+    await flushPromises()
+    // the steps came: the retry line stands above them, where the record would
+    const blocks = page.wrapper.findAll('.approval-details__block').map((b) => b.classes())
+    expect(blocks[0]).toContain('approval-details__failed')
+    expect(page.wrapper.findComponent({ name: 'approvalBtn' }).exists()).toBe(false)
+    expect(page.wrapper.text()).not.toContain('同意')
+    const retry = page.wrapper.find('.approval-details__failed .list-states__error')
     expect(retry.text()).toBe('加载失败，点击重试')
     api.getFormData.mockResolvedValue({ code: 1, result: { id: ENTITY, properties: {}, $displays: { user: '赵敏', relationType: '用印申请' } } })
     await retry.trigger('click')

@@ -104,11 +104,19 @@ export function useApprovalDetails(contentState: () => RecordState | undefined, 
     return true
   })
 
-  /** The page's placeholders: loading or the retry line until the record has come, and the retry line of a failed block. */
+  /**
+   * The request's record failed to load (the page's read or the content block's): its retry line stands
+   * where the record would, and no decision is offered on a request the member cannot see as it stands.
+   */
+  const recordFailed = computed(() => request.state.value === 'error' || contentState() === 'error')
+  /** 同意, 拒绝 and the "更多" entries wait for the record. */
+  const decisionsOpen = computed(() => request.record.value !== null && !recordFailed.value)
+
+  /** The page's placeholder while the record is on its way the first time; a failure has its own line. */
   const frame = computed(() => {
     const empty = request.record.value === null
-    const failed = request.state.value === 'error' || contentState() === 'error'
-    return { state: failed ? ('error' as const) : empty && request.state.value === 'loading' ? ('loading' as const) : ('idle' as const), empty, endText: '' }
+    const loading = empty && request.state.value === 'loading' && !recordFailed.value
+    return { state: loading ? ('loading' as const) : ('idle' as const), empty: empty && !recordFailed.value, endText: '' }
   })
 
   function retry(): void {
@@ -116,5 +124,5 @@ export function useApprovalDetails(contentState: () => RecordState | undefined, 
     loadAll()
   }
 
-  return { query, type, stepList, stepEntryId, btnList, actionConfig, config, isShow, record: request.record, header, frame, retry }
+  return { query, type, stepList, stepEntryId, btnList, actionConfig, config, isShow, record: request.record, header, frame, recordFailed, decisionsOpen, retry }
 }

@@ -97,8 +97,9 @@ export function useComment() {
   const submitter = useActionSubmit({ leaveAfterMs: COMMENT_LEAVE_MS, leave: () => void appRouter.back(), failText: '评论失败，请稍后重试' })
 
   function submit(): void {
-    const content = text.value
-    const mentionUsers = mentionedUserIds(content, picked)
+    // blanks are no comment, and none go out around one
+    const content = text.value.trim()
+    const mentionUsers = mentionedUserIds(text.value, picked)
     if (content === '') {
       toast('请输入评论')
       return

@@ -16,6 +16,7 @@ vi.mock('@/api/commonApi', () => ({ getPersonalReserveNumber: api.getPersonalRes
 vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
 
 const { mergeSteps, saveBodyOf, useCreatApplication } = await import('./useCreatApplication')
+const { unsureText } = await import('@/composables/useUnsureCreate')
 
 const WF = '0a1b2c3d4e5f40718293a4b5c6d7e802'
 const SEAL = '4d2c9a0e7b3f4e51a6c8d9e0f1a2b3c4'
@@ -201,11 +202,12 @@ describe('submitting', () => {
   })
 
   it.each([
-    { why: 'a refused save', arrange: () => api.applicationSave.mockResolvedValueOnce(refused('请为“部门负责人审批”选择审批人')), toast: '请为“部门负责人审批”选择审批人', inits: 0 },
-    { why: 'a save without an id', arrange: () => api.applicationSave.mockResolvedValueOnce(ok({})), toast: '提交失败，请稍后重试', inits: 0 },
-    { why: 'a body that was not JSON', arrange: () => api.applicationSave.mockResolvedValueOnce({}), toast: '提交失败，请稍后重试', inits: 0 },
-    { why: 'a refused start', arrange: () => api.applicationInit.mockResolvedValueOnce(refused('流程启动失败')), toast: '流程启动失败', inits: 1 },
-  ])('after $why the member sees why and may submit again, which saves anew', async ({ arrange, toast, inits }) => {
+    { why: 'a refused save', arrange: () => api.applicationSave.mockResolvedValueOnce(refused('请为“部门负责人审批”选择审批人')), toast: '请为“部门负责人审批”选择审批人', inits: 0, under: '' },
+    { why: 'a save without an id', arrange: () => api.applicationSave.mockResolvedValueOnce(ok({})), toast: '提交失败，请稍后重试', inits: 0, under: '' },
+    { why: 'a body that was not JSON', arrange: () => api.applicationSave.mockResolvedValueOnce({}), toast: '提交失败，请稍后重试', inits: 0, under: '' },
+    { why: 'a refused start', arrange: () => api.applicationInit.mockResolvedValueOnce(refused('流程启动失败')), toast: '流程启动失败', inits: 1, under: 'req-1' },
+    { why: 'a start without an answer', arrange: () => api.applicationInit.mockRejectedValueOnce(undefined), toast: unsureText('申请'), inits: 1, under: 'req-1' },
+  ])('after $why the member hears of it and may submit again, which saves under the id a save gave: "$under"', async ({ arrange, toast, inits, under }) => {
     arrange()
     const { page } = open(formWith([]))
     await page.submit()
@@ -215,12 +217,15 @@ describe('submitting', () => {
     expect(navigation.router.push).not.toHaveBeenCalled()
     await page.submit()
     expect(api.applicationSave).toHaveBeenCalledTimes(2)
+    expect(api.applicationSave.mock.calls[1][0].entityId).toBe(under)
+    if (under) expect(api.applicationInit.mock.calls.map(([body]) => body.entityId)).toEqual([under, under])
     expect(toasts().at(-1)).toBe('发起成功')
   })
 
   it.each([
     { call: 'applicationSave' as const, network: 'wifi' as const, toasts: ['提交失败，请稍后重试'] },
-    { call: 'applicationInit' as const, network: 'wifi' as const, toasts: ['提交失败，请稍后重试'] },
+    { call: 'applicationInit' as const, network: 'wifi' as const, toasts: [unsureText('申请')] },
+    { call: 'applicationInit' as const, network: 'none' as const, toasts: [] },
     // offline, the access layer's own toast is the one the member reads
     { call: 'applicationSave' as const, network: 'none' as const, toasts: [] },
   ])('a $call without an answer ($network) frees the button', async ({ call, network, toasts: expected }) => {

@@ -9,6 +9,7 @@ import { FORM_LOAD_FAILED, formChoiceOf, loadForm } from '@/components/approvalP
 import { chooserResult, openChooser } from '@/components/choosePersonnel/openChooser'
 import { submitBlocker, type RequestForm } from '@/components/form/requestForm'
 import { useLatch } from '@/composables/useLatch'
+import { useUnsureCreate } from '@/composables/useUnsureCreate'
 import { appRouter, onLoad, onShow, onUnload, usePageQuery } from '@/navigation'
 import { useAppStore } from '@/store'
 import { sayNoAnswer } from '@/utils/network'
@@ -37,15 +38,19 @@ export function mergeSteps(steps: readonly WorkflowStep[], entries: readonly Ste
   return merged
 }
 
-/** The save body of a new request; both pick lists go out, empty when nothing was picked. */
+/**
+ * The save body of a request; both pick lists go out, empty when nothing was picked. `entityId` is the
+ * request an earlier save of this page made, "" for a new one.
+ */
 export function saveBodyOf(input: {
   formData: Record<string, unknown>
   itemType: string
   workflowDefinitionId: string
   entries: readonly StepApproverEntry[]
+  entityId?: string
 }): NewRequestBody {
   return {
-    entityId: '',
+    entityId: input.entityId ?? '',
     // a copy: the form may go on changing while the call is out
     properties: JSON.parse(JSON.stringify(input.formData)) as Record<string, unknown>,
     relationTypeId: input.itemType,
@@ -141,24 +146,37 @@ export function useCreatApplication(form: () => RequestForm | null) {
     }, BACK_TO_HOME_MS)
   }
 
+  // The request the backend saved for this page. A start may be done on the backend although its answer
+  // never came back; so every later submit saves under this id and starts this request, never a second
+  // one: a request that did start is refused, one that did not starts now.
+  let savedId = ''
+  const unsure = useUnsureCreate({ what: '申请' })
+
   /** Saves the request and starts its workflow; resolves whether it started. */
   async function send(shown: RequestForm): Promise<boolean> {
+    let starting = false
     try {
-      const body = saveBodyOf({ formData: shown.formData, itemType, workflowDefinitionId, entries: store.stepApproverList })
+      const body = saveBodyOf({ formData: shown.formData, itemType, workflowDefinitionId, entries: store.stepApproverList, entityId: savedId })
       const saved = await applicationSave(body)
-      const entityId = isOk(saved) ? saved.result?.id : undefined
+      const entityId = isOk(saved) ? saved.result?.id || savedId : undefined
       if (!entityId) {
         toast(saved.description || FAILED)
         return false
       }
+      savedId = entityId
+      starting = true
       const init = await applicationInit({ entityId, relationTypeId: itemType, workflowDefinitionId })
+      unsure.answered()
       if (!isOk(init)) {
         toast(init.description || FAILED)
         return false
       }
       return true
     } catch {
-      await toastNoAnswer()
+      // a save without an answer made at most a draft that nobody is asked to decide; a start without one
+      // may have gone to the approvers
+      if (starting) await unsure.lost()
+      else await toastNoAnswer()
       return false
     }
   }

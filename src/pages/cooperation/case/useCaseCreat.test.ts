@@ -56,7 +56,9 @@ describe('publishing a case source', () => {
     await page.publish()
     page.form.title = '  '
     await page.publish()
-    expect(toasts()).toEqual(['您还有案源标题未填，填完再发布了哦', '您还有结束时间未填，填完再发布了哦'])
+    page.form.title = '并购'
+    await page.publish()
+    expect(toasts()).toEqual(['您还有案源标题未填，填完再发布了哦', '您还有案源标题未填，填完再发布了哦', '您还有结束时间未填，填完再发布了哦'])
     expect(api.createCase).not.toHaveBeenCalled()
   })
 
@@ -77,7 +79,7 @@ describe('publishing a case source', () => {
       typeId: '4affce1252904a73b95c20cdd4f7e62d',
       javaClass: 'com.brenvik.framework.boot.datamodel.meta.Entity',
       personIds: ['p-zhang', 'p-zhao'],
-      properties: { title: '并购案源', endTime: '2027-01-31', businessAreas: ['a-ip'], tags: ['对赌', '并购'], description: '', owners: ['staff:p-zhang', 'staff:p-zhao'] },
+      properties: { title: '并购案源', endTime: '2027-01-31', businessAreas: 'a-ip', tags: ['对赌', '并购'], description: '', owners: ['staff:p-zhang', 'staff:p-zhao'] },
     })
     expect(toasts()).toEqual(['创建案源成功'])
     // within the second before going back, another tap sends nothing
@@ -99,7 +101,8 @@ describe('publishing a case source', () => {
 
   it.each([
     { what: 'a refusal', answer: () => Promise.resolve({ code: 0, description: '请选择一个业务领域' }), toast: '请选择一个业务领域' },
-    { what: 'no answer', answer: () => Promise.reject(), toast: '发布失败，请稍后重试' },
+    // the member is asked first, and says to send it again
+    { what: 'no answer', answer: () => Promise.reject(), toast: '未收到答复，案源可能已提交成功，请查看后再操作' },
   ])('keeps the form after $what and lets the member publish again', async ({ answer, toast }) => {
     api.createCase.mockImplementationOnce(answer)
     const { page } = await open()

@@ -1,6 +1,7 @@
 // The form that publishes a case source. The visible range and its people belong to the store (the range
 // page and the chooser write them); the form reads them each time it shows. One publish at a time; a
-// refused or unanswered one leaves the form as it was and lets the member try again.
+// refused or unanswered one leaves the form as it was and lets the member try again (after an unanswered
+// one, once the member has said the case source is to go out again).
 import { computed, reactive, ref } from 'vue'
 import { envelopeOf } from '@/api/answers'
 import { createCase, getChildNodes } from '@/api/cooperationApi'
@@ -9,11 +10,11 @@ import { caseBody, publishCheck, rangeKindOf, rangeLabel, type RangeKind } from 
 import { chooserResult } from '@/components/choosePersonnel/openChooser'
 import { categoryNodesOf } from '@/components/form/categoryOptions'
 import { useLatch } from '@/composables/useLatch'
+import { useUnsureCreate } from '@/composables/useUnsureCreate'
 import { appRouter, onLoad, onShow } from '@/navigation'
 import { useAppStore } from '@/store'
 import type { SelectedPeopleEntry } from '@/store/types'
 import { dateFormat } from '@/utils/dateFormat'
-import { toastNoAnswer } from '@/utils/network'
 import { toast } from '@/utils/toast'
 import { useToastThenBack } from '@/composables/useToastThenBack'
 
@@ -75,7 +76,8 @@ export function useCaseCreat() {
   }
 
   function confirmTag(): void {
-    if (tagDraft.value !== '') form.tags.unshift(tagDraft.value)
+    const tag = tagDraft.value.trim()
+    if (tag !== '') form.tags.unshift(tag)
     showTag.value = false
   }
 
@@ -91,14 +93,16 @@ export function useCaseCreat() {
 
   // a publish that went through stays shut until the page goes back
   const latch = useLatch({ stayShut: (answer) => envelopeOf(answer).code === 1 })
+  const unsure = useUnsureCreate({ what: '案源' })
 
   async function publish(): Promise<void> {
     const missing = publishCheck(form)
     if (missing) return toast(missing)
     if (latch.busy.value) return
     const body = caseBody(form, range.value, store.checkedPersonnel)
-    const answer = await latch.run(() => createCase(body))
-    if (answer === undefined) return toastNoAnswer('发布失败，请稍后重试')
+    // a publish whose answer was lost may have gone through: the member says whether to send it again
+    const answer = await latch.run(() => unsure.create(() => createCase(body)))
+    if (answer === undefined) return
     const { code, description } = envelopeOf(answer)
     if (code !== 1) return toast(description || '发布失败，请稍后重试')
     toastThenBack('创建案源成功', BACK_AFTER_PUBLISH_MS)

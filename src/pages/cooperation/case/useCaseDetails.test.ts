@@ -123,6 +123,18 @@ describe('the resolved toggle', () => {
     expect(toasts()).toEqual([toast])
   })
 
+  it.each([
+    { what: 'an empty body', answer: { statusCode: 200, header: {}, data: {} } },
+    { what: 'a body without a code', answer: { statusCode: 200, header: {}, data: { result: null } } },
+    { what: 'code 1', answer: form(1) },
+  ])('keeps the new state after $what', async ({ answer }) => {
+    api.resolved.mockResolvedValue(answer)
+    const { page } = await open({ entityId: 'c1', caseType: 'my' })
+    await page.toggle()
+    expect(page.state.value).toBe('RESOLVED')
+    expect(toasts()).toEqual([])
+  })
+
   it('takes no second tap while the first is out', async () => {
     let answer!: (value: unknown) => void
     api.resolved.mockReturnValue(new Promise((resolve) => (answer = resolve)))

@@ -100,11 +100,17 @@ export function useCaseDetails() {
     const next = before === 'UNRESOLVED' ? 'RESOLVED' : 'UNRESOLVED'
     state.value = next
     const answer = await toggleLatch.run(() => (next === 'RESOLVED' ? resolved : unResolved)({ entityId }))
+    if (answer === undefined) {
+      state.value = before
+      return toastNoAnswer('操作失败，请稍后重试')
+    }
+    // the backend's answer to these is barely read: only an envelope that says no, or an error status,
+    // takes the flip back; an answer without a code means the change was made
     const { code, description } = envelopeOf(answer)
-    if (code === 1) return
+    const failedStatus = answer.statusCode >= 400
+    if (!failedStatus && (code === undefined || code === 1)) return
     state.value = before
-    if (answer === undefined) await toastNoAnswer('操作失败，请稍后重试')
-    else toast(description || '操作失败，请稍后重试')
+    toast(description || '操作失败，请稍后重试')
   }
 
   function askRevoke(): void {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { priceTip, releasePayload, releaseProblem } from './releaseForm'
+import type { IdleItemView } from '@/components/leaveUnusedPages/idleGoods'
+import { isAmong, priceTip, releasePayload, releaseProblem } from './releaseForm'
 
 describe('the release form checks', () => {
   it.each([
@@ -27,15 +28,15 @@ describe('the release form checks', () => {
     { name: '椅子', price: '-3', tip: '价格不能小于0', problem: '价格不能小于0' },
     // a stored price of 0 is a price
     { name: '椅子', price: 0, tip: '', problem: '' },
-    // blanks are a name
-    { name: '   ', price: '5', tip: '', problem: '' },
+    // blanks are no name
+    { name: ' \u3000 ', price: '5', tip: '', problem: '名称不可为空' },
   ])('name "$name" and price "$price" give "$problem"', ({ name, price, tip, problem }) => {
     expect(releaseProblem({ name, price }, tip)).toBe(problem)
   })
 
-  it('sends the fields as held, of the idle-goods type, with no parent', () => {
+  it('sends the texts trimmed, of the idle-goods type, with no parent', () => {
     const images = ['f1', 'f2']
-    const payload = releasePayload({ name: '椅子', price: '12.5', description: '', images })
+    const payload = releasePayload({ name: ' 椅子 ', price: '12.5', description: '\n', images })
     expect(payload).toEqual({
       javaClass: 'com.brenvik.framework.boot.datamodel.meta.Entity',
       typeId: '04a32aadb55f4c45b9fc12ccc7820d95',
@@ -43,5 +44,16 @@ describe('the release form checks', () => {
       callback: null,
     })
     expect(payload.properties.images).not.toBe(images)
+  })
+
+  it.each([
+    { what: 'the same item', listed: { price: 12.5 }, among: true },
+    { what: 'another price', listed: { price: 12 }, among: false },
+    { what: 'other pictures', listed: { images: ['f1'] }, among: false },
+    { what: 'another name', listed: { name: '凳子' }, among: false },
+  ])('a read-back finds $what: $among', ({ listed, among }) => {
+    const payload = releasePayload({ name: '椅子', price: '12.5', description: '九成新', images: ['f1', 'f2'] })
+    const item = { id: 'i1', name: '椅子', price: 12.5, description: '九成新', images: ['f1', 'f2'], ...listed }
+    expect(isAmong(payload, [null, item as IdleItemView])).toBe(among)
   })
 })

@@ -4,15 +4,19 @@
 import { computed, ref } from 'vue'
 import { envelopeOf } from '@/api/answers'
 import { fileViewUrl } from '@/api/paths'
-import { getDetailIdleGoodsInfo, publishIdleGoodsInfo, updateIdleGoodsInfo } from '@/api/leaveUnusedApi'
+import { getDetailIdleGoodsInfo, getMyIdleGoodsList, publishIdleGoodsInfo, updateIdleGoodsInfo, type IdleGoodsPayload } from '@/api/leaveUnusedApi'
 import { useUploads } from '@/components/form/uploads'
 import { AFTER_ACTION_MS, CONTAINER, PANE_AFTER, idleItemOf, type IdleItemView } from '@/components/leaveUnusedPages/idleGoods'
 import { useScrolledBar } from '@/components/leaveUnusedPages/useScrolledBar'
 import { useChange } from '@/composables/useChange'
 import { useRecord } from '@/composables/useRecord'
+import { useUnsureCreate } from '@/composables/useUnsureCreate'
 import { appRouter, usePageQuery } from '@/navigation'
 import { toast } from '@/utils/notify'
-import { PICTURES_MAX, priceTip, releasePayload, releaseProblem } from './releaseForm'
+import { isAmong, PICTURES_MAX, priceTip, releasePayload, releaseProblem } from './releaseForm'
+
+/** How many of the member's newest items a read-back looks through. */
+const RECENT_ITEMS = 10
 
 export function useReleaseCreate() {
   const query = usePageQuery()
@@ -60,9 +64,16 @@ export function useReleaseCreate() {
   }
 
   const priceShown = computed(() => String(price.value))
-  const canSend = computed(() => name.value !== '' && price.value !== '' && tip.value === '')
+  const canSend = computed(() => name.value.trim() !== '' && price.value !== '' && tip.value === '')
 
   const change = useChange({ once: true, failText: editing ? '修改失败，请稍后重试' : '发布失败，请稍后重试' })
+  const unsure = useUnsureCreate({ what: '物品' })
+
+  /** After a publish that got no answer: the item is among the member's newest ones if it went through. */
+  async function isListed(payload: IdleGoodsPayload): Promise<boolean> {
+    const page = await getMyIdleGoodsList({ page: 1, pageSize: RECENT_ITEMS })
+    return isAmong(payload, Array.isArray(page.items) ? page.items.map(idleItemOf) : [])
+  }
 
   async function publish(): Promise<void> {
     if (change.busy.value) return
@@ -74,7 +85,9 @@ export function useReleaseCreate() {
       await uploads.whenSettled()
       if (uploads.failed.value) return { code: 0, description: '有图片上传失败，请点击重试或删除后再发布' }
       const payload = releasePayload({ name: name.value, price: price.value, description: description.value, images: uploads.fileIds.value })
-      return editing ? updateIdleGoodsInfo({ ...payload, entityId }) : publishIdleGoodsInfo(payload)
+      // an edit sent twice changes nothing more; a publish sent twice offers the item twice
+      if (editing) return updateIdleGoodsInfo({ ...payload, entityId })
+      return unsure.create(() => publishIdleGoodsInfo(payload), () => isListed(payload))
     })
     if (!sent) return
     toast(editing ? '修改成功' : '发布成功')

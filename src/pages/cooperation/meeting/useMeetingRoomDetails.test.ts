@@ -71,7 +71,7 @@ beforeEach(() => {
     properties: { title: '周会', startTime: `${DAY} 14:00:00`, endTime: `${DAY} 15:30:00`, dueMinuteReminder: 30, attachments: ['f1'] },
     $displays: { attachments: '议程.png' },
   })
-  api.getParticipants.mockResolvedValue({ content: [{ user: 'me', name: '王律师', personId: 'p-me' }, { user: 'u2', name: '陈静', personId: 'p2' }] })
+  api.getParticipants.mockResolvedValue({ content: [{ user: 'me', name: '王律师', personId: 'p-me' }, { user: 'u2', name: '陈静', personId: 'p2' }], totalElements: 2 })
 })
 afterEach(() => vi.useRealTimers())
 
@@ -124,8 +124,9 @@ describe('booking a physical room', () => {
 
   it.each([
     { why: 'a refused booking', answer: () => Promise.resolve({ code: 0, description: '该时段会议室已被预约，请重新选择' }), says: '该时段会议室已被预约，请重新选择' },
-    { why: 'a booking without an answer', answer: () => Promise.reject(), says: '提交失败，请稍后重试' },
-  ])('after $why the form stays and the next tap sends again', async ({ answer, says }) => {
+    // the booking may have been made: the member is asked, and here says to send it again
+    { why: 'a booking without an answer', answer: () => Promise.reject(), says: '未收到答复，会议可能已提交成功，请查看后再操作', asks: 1 },
+  ])('after $why the form stays and the next tap sends again', async ({ answer, says, asks = 0 }) => {
     const { page } = create()
     await flushPromises()
     tapAt(page, '09:00')
@@ -138,6 +139,7 @@ describe('booking a physical room', () => {
     expect(page.fields.title).toBe('周会')
     await page.release()
     expect(api.createMeetingSchedule).toHaveBeenCalledTimes(2)
+    expect(fake.ui.modals).toHaveLength(asks)
   })
 
   it('applies only the answer for the day now shown', async () => {
@@ -267,6 +269,35 @@ describe('edit mode', () => {
     page.retry()
     await flushPromises()
     expect(page.formShown).toBe(true)
+  })
+
+  // five people, in pages of two as a backend that pages anyway answers
+  const FIVE = ['me', 'u2', 'u3', 'u4', 'u5'].map((user) => ({ user, name: `名${user}`, personId: `p-${user}` }))
+  const pagedBy = (size: number, total: number, lastPage = Infinity) => (q: { page?: number }) => {
+    const page = q.page ?? 0
+    return Promise.resolve({ content: page > lastPage ? [] : FIVE.slice(page * size, (page + 1) * size), totalElements: total })
+  }
+  it.each([
+    { what: 'pages of two, read on to the total', answer: pagedBy(2, 5), whole: true },
+    { what: 'the whole list at once', answer: pagedBy(5, 5), whole: true },
+    { what: 'a page that comes empty before the total', answer: pagedBy(2, 5, 1), whole: false },
+    { what: 'more people counted than there are', answer: pagedBy(5, 6), whole: false },
+    { what: 'no total', answer: () => Promise.resolve({ content: FIVE }), whole: false },
+  ])('the participants, $what: the edit offered $whole', async ({ answer, whole }) => {
+    api.getParticipants.mockReset().mockImplementation(answer)
+    const { page } = open(EDIT)
+    await flushPromises()
+    expect(page.formShown).toBe(whole)
+    if (!whole) {
+      expect(toasts()).toEqual(['参会人员未能全部读取，暂不能修改会议，请重试'])
+      await page.release()
+      expect(page.show.notice).toBe(false)
+      return
+    }
+    expect(store.checkedPersonnel.userIds).toEqual(FIVE.map((p) => p.user))
+    await page.release()
+    await page.sendChange(false)
+    expect(api.updateMeetingSchedule).toHaveBeenCalledWith(expect.objectContaining({ participants: FIVE.map((p) => p.user) }))
   })
 
   it('works out the chooser keys from the organisation before the chooser opens', async () => {

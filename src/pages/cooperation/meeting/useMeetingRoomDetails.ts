@@ -2,17 +2,19 @@
 // with two picked times (an online room); in edit mode the stored meeting is changed, after the member has
 // said whether its participants are to be told.
 import { computed, reactive, ref } from 'vue'
-import { createMeetingSchedule, getCompose, getCurrentOrg, getParticipants, updateMeetingSchedule, type MeetingEdit } from '@/api/cooperationApi'
-import { meetingFormOf, participantChoiceOf, refusalOf, type MeetingFormRecord } from '@/api/meetingAnswers'
+import { createMeetingSchedule, getCompose, getCurrentOrg, updateMeetingSchedule, type MeetingEdit } from '@/api/cooperationApi'
+import { meetingFormOf, refusalOf, type MeetingFormRecord } from '@/api/meetingAnswers'
 import { isOk, type ResultEnvelope } from '@/api/types'
 import { useChooser } from '@/components/choosePersonnel/openChooser'
 import { STILL_UPLOADING_MESSAGE, UPLOAD_FAILED_MESSAGE } from '@/components/form/requestForm'
 import { useUploads } from '@/components/form/uploads'
 import { bookingBodyOf, bookingProblem, emptyFields, isWrongMobile, looksReady, peopleText, type BookingTimes, type RoomType } from '@/components/meeting/bookingForm'
+import { PARTICIPANTS_SHORT, readAllParticipants } from '@/components/meeting/participantList'
 import { wallClockOf } from '@/components/meeting/timeLine'
 import { useBookingLine } from '@/components/meeting/useBookingLine'
 import { useLatch } from '@/composables/useLatch'
 import { useRecord } from '@/composables/useRecord'
+import { useUnsureCreate } from '@/composables/useUnsureCreate'
 import { appRouter, onShow, onUnload, usePageQuery } from '@/navigation'
 import { useAppStore } from '@/store'
 import { sayNoAnswer } from '@/utils/network'
@@ -91,8 +93,11 @@ export function useMeetingRoomDetails() {
   }
 
   async function loadParticipants(): Promise<boolean> {
-    const choice = participantChoiceOf(await getParticipants({ meetingScheduleId: meetingId }))
-    if (!choice) return false
+    const choice = await readAllParticipants(meetingId)
+    if (!choice) {
+      toast(PARTICIPANTS_SHORT)
+      return false
+    }
     store.setCheckedPersonnel(choice)
     refreshPeople()
     return true
@@ -206,6 +211,7 @@ export function useMeetingRoomDetails() {
   /** A booking that went through is never sent twice: the latch stays shut after it. */
   const sending = useLatch({ stayShut: (answer) => typeof answer === 'object' && answer !== null && isOk(answer as ResultEnvelope<unknown>) })
   let editData: MeetingEdit | null = null
+  const unsure = useUnsureCreate({ what: '会议' })
 
   function bodyOrProblem() {
     const problem = bookingProblem(roomType, fields, times.value) || (uploads.uploading.value ? STILL_UPLOADING_MESSAGE : '') || (uploads.failed.value ? UPLOAD_FAILED_MESSAGE : '')
@@ -234,8 +240,9 @@ export function useMeetingRoomDetails() {
       show.notice = true
       return
     }
-    const answer = await sending.run(() => createMeetingSchedule(body))
-    if (!answer) return sayNoAnswer(SEND_FAILED)
+    // a booking whose answer was lost may have been made: the member says whether to send it again
+    const answer = await sending.run(() => unsure.create(() => createMeetingSchedule(body)))
+    if (!answer) return
     if (!isOk(answer)) return toast(refusalOf(answer, SEND_FAILED))
     toast('发起成功', 'success')
     leaveLater(1)

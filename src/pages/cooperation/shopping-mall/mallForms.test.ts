@@ -70,6 +70,47 @@ describe('the product feedback', () => {
     await page.submit()
     expect(backend.sent(FEEDBACK)).toHaveLength(1)
   })
+
+  it('a failed picture holds the feedback back until it is deleted; blanks are no text, and the text goes trimmed', async () => {
+    const page = useProductFeedback()
+    await flushPromises()
+    page.content.value = ' \n '
+    await page.submit()
+    expect(toasts()).toEqual(['请输入详细描述'])
+    fake.files.uploadHandler = () => Promise.reject(new Error('no answer'))
+    await page.uploads.add([picture('a.png')])
+    page.content.value = '  杯口有缺 '
+    await page.submit()
+    expect(toasts().at(-1)).toBe('有图片上传失败，请重新上传或删除')
+    expect(backend.sent(FEEDBACK)).toHaveLength(0)
+    page.uploads.remove(page.uploads.tiles.value[0].key)
+    await page.submit()
+    expect(backend.formOf(backend.sent(FEEDBACK)[0])).toMatchObject({ content: '杯口有缺' })
+  })
+
+  it.each([
+    { what: 'an order whose feedback was given', given: true, lost: false, says: '已接收到你的反馈，不用重复发起', sends: 0 },
+    { what: 'a feedback whose answer was lost and that arrived', given: 'after', lost: true, says: '反馈成功', sends: 1 },
+    { what: 'a feedback whose answer was lost and that did not arrive', given: false, lost: true, says: '反馈成功', sends: 2 },
+  ])('$what: "$says", sent $sends times', async ({ given, lost, says, sends }) => {
+    let arrived = given === true
+    backend.replies[ORDER] = () => json({ code: 1, result: { id: 'o1', properties: { commodity: '马克杯', images: [], hasProvidedFeedback: arrived } } })
+    const page = useProductFeedback()
+    await flushPromises()
+    page.content.value = '好用'
+    if (lost) {
+      backend.replies[FEEDBACK] = () => {
+        if (given === 'after') arrived = true
+        return Promise.reject(new Error('no answer'))
+      }
+      await page.submit()
+      expect(toasts()).toEqual(['未收到答复，反馈可能已提交成功，请查看后再操作'])
+      backend.replies[FEEDBACK] = () => json({ code: 1 })
+    }
+    await page.submit()
+    expect(toasts().at(-1)).toBe(says)
+    expect(backend.sent(FEEDBACK)).toHaveLength(sends)
+  })
 })
 
 describe('the procurement feedback', () => {

@@ -87,3 +87,20 @@ describe('the confirm-order page', () => {
     expect(backend.sent(SUBMIT)).toHaveLength(2)
   })
 })
+
+describe('a claim whose answer did not come', () => {
+  it.each([
+    { member: 'declines', confirm: false, sends: 1 },
+    { member: 'sends it again', confirm: true, sends: 2 },
+  ])('the next tap asks first; the member $member', async ({ confirm, sends }) => {
+    backend.replies[SUBMIT] = () => Promise.reject(new Error('no answer'))
+    const page = await opened()
+    await page.confirm()
+    expect(toasts()).toEqual(['未收到答复，领取可能已提交成功，请查看后再操作'])
+    fake.ui.modalConfirm = confirm
+    backend.replies[SUBMIT] = () => json({ code: 1 })
+    await page.confirm()
+    expect(fake.ui.modals).toHaveLength(1)
+    expect(backend.sent(SUBMIT)).toHaveLength(sends)
+  })
+})

@@ -10,6 +10,7 @@ import { checkQuantity } from '@/components/shoppingMallPages/quantity'
 import { TOAST_MS } from '@/components/shoppingMallPages/useClaim'
 import { useChange } from '@/composables/useChange'
 import { useRecord } from '@/composables/useRecord'
+import { useUnsureCreate } from '@/composables/useUnsureCreate'
 import { appRouter, onShow, usePageQuery } from '@/navigation'
 import { toast } from '@/utils/notify'
 import { totalPrice } from '@/utils/price'
@@ -78,11 +79,15 @@ export function useConfirmOrder() {
 
   // a request that went through cannot go out twice: the page leaves after it
   const change = useChange({ once: true, failText: '领取失败，请稍后重试' })
+  const unsure = useUnsureCreate({ what: '领取' })
 
   async function confirm(): Promise<void> {
     // the backend decides on an emptied quantity or a missing department
+    // a claim whose answer was lost may have been placed: the member says whether to send it again
     const sent = await change.run(() =>
-      confirmOrder({ parentId: id, properties: { number: count.value === '' ? 0 : count.value, mainDepartment: department.id, remark: remark.value } }),
+      unsure.create(() =>
+        confirmOrder({ parentId: id, properties: { number: count.value === '' ? 0 : count.value, mainDepartment: department.id, remark: remark.value.trim() } }),
+      ),
     )
     if (!sent) return
     toast('领取成功')

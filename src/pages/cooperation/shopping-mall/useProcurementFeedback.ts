@@ -50,7 +50,7 @@ export function useProcurementFeedback() {
     if (failing.length) return toast(`请填写${failing.join('、')}`)
     // a second tap while the request is out sends nothing
     const sent = await change.run(() =>
-      submitFeedback({ commodityName: form.commodityName, number: form.number, link: form.link, description: form.description }),
+      submitFeedback({ commodityName: form.commodityName.trim(), number: form.number, link: form.link.trim(), description: form.description.trim() }),
     )
     if (!sent) return
     toast('提交成功')

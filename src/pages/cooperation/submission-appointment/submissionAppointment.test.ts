@@ -279,7 +279,8 @@ describe('booking', () => {
   it.each([
     { case: 'a refusal', answer: () => Promise.resolve({ code: 0, description: '该日期预约已满，请另选日期' }), toast: '该日期预约已满，请另选日期' },
     { case: 'a failure without words', answer: () => Promise.resolve({}), toast: '预约失败，请稍后重试' },
-    { case: 'no answer', answer: () => Promise.reject(), toast: '预约失败，请稍后重试' },
+    // the booking may have been made: the member is asked first, and here says to send it again
+    { case: 'no answer', answer: () => Promise.reject(), toast: '未收到答复，预约可能已提交成功，请查看后再操作' },
   ])('after $case says why, keeps the form and sends again on the next tap', async ({ answer, toast }) => {
     const f = await filled()
     api.createArticleReview.mockImplementationOnce(answer)

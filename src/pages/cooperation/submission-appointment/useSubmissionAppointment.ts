@@ -9,6 +9,7 @@ import { BOOKING_WINDOW_DAYS, daysAfter, useBookingDays } from '@/components/for
 import { dayText } from '@/components/form/calendarDays'
 import { submitBlocker, useRequestForm } from '@/components/form/requestForm'
 import { useLatch } from '@/composables/useLatch'
+import { useUnsureCreate } from '@/composables/useUnsureCreate'
 import { sayNoAnswer } from '@/utils/network'
 import { inAdvanceDays } from './leadDays'
 import { toast } from '@/utils/toast'
@@ -60,12 +61,15 @@ export function useSubmissionAppointment() {
 
   // a booking that went through keeps the button shut until the page goes back
   const latch = useLatch({ stayShut: (booked) => booked === true })
+  const unsure = useUnsureCreate({ what: '预约' })
 
   async function send(): Promise<boolean> {
     try {
       // a copy: the form may go on changing while the call is out
       const body: ArticleReviewBody = { ...formData, authors: [...formData.authors], authorDepartments: [...formData.authorDepartments] }
-      const answer = await createArticleReview(body)
+      // a booking whose answer was lost may have been made: the member says whether to send it again
+      const answer = await unsure.create(() => createArticleReview(body))
+      if (answer === undefined) return false
       if (isOk(answer)) return true
       toast(answer.description || BOOKING_FAILED)
       return false
