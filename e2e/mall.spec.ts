@@ -232,7 +232,7 @@ test.describe('the internal mall', () => {
     await form.getByPlaceholder('请输入备注').fill('会议用')
     await standIn.fault('/service/rest/dm.DataService/com.PickupOrder@submitPickupRequest/invoke', '500', { times: 1 })
     await form.getByRole('button', { name: '确认' }).tap()
-    await expect.poll(() => toasts(page)).toContain('领取失败，请稍后重试')
+    await expect.poll(() => toasts(page)).toContain('服务器错误')
     await onTop(page, 'pages/cooperation/shopping-mall/confirm-order')
     await expect(form.getByPlaceholder('请输入备注')).toHaveValue('会议用')
     await form.getByRole('button', { name: '确认' }).tap()
