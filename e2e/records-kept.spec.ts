@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { test, expect, signIn, topPage, type StandInHandle } from './fixtures'
+import { test, expect, signIn, topPage, backendAs, type StandInHandle } from './fixtures'
 import { tap } from './touch'
 import { ORDER } from '../server/fixtures/mall'
 import { MEETING_TYPE, ROOM_IDS } from '../server/fixtures/meetings'
@@ -49,7 +49,7 @@ test.describe('a meeting edit whose participant list comes in pages', () => {
 
   test('keeps every participant', async ({ page, standIn }) => {
     await signIn(page, standIn)
-    const res = await page.request.post(`${standIn.origin}/backend/meeting-schedule/create`, {
+    const res = await backendAs(page, standIn).post('/meeting-schedule/create', {
       data: {
         title: '季度合伙人会',
         attachments: [],
@@ -82,7 +82,7 @@ test.describe('a meeting edit whose participant list comes in pages', () => {
 
   test('is not offered when the list cannot be read whole', async ({ page, standIn }) => {
     await signIn(page, standIn)
-    const res = await page.request.post(`${standIn.origin}/backend/meeting-schedule/create`, {
+    const res = await backendAs(page, standIn).post('/meeting-schedule/create', {
       data: { title: '周会', attachments: [], meetingRoom: ROOM_IDS.lanting, participants: INVITED, dueMinuteReminder: 15, summary: '', enabledLeave: false, startTime: `${DAY} 16:00`, endTime: `${DAY} 17:00` },
     })
     const { result } = (await res.json()) as { result: { id: string } }
