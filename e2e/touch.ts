@@ -17,8 +17,10 @@ async function centreOf(target: Locator): Promise<Point> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
 }
 
+type TouchType = 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel'
+
 /** Runs raw touch events through the browser's input pipeline, as a touch screen sends them. */
-async function withTouches(page: Page, gesture: (send: (type: string, at?: Point) => Promise<void>) => Promise<void>): Promise<void> {
+async function withTouches(page: Page, gesture: (send: (type: TouchType, at?: Point) => Promise<void>) => Promise<void>): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   try {
     await gesture(async (type, at) => {
