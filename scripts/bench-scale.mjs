@@ -57,13 +57,22 @@ const bookListed = () => {
   if (ok && !window.__benchEnd) window.__benchEnd = performance.now()
   return ok
 }
-/** The list's row `count - 1` is drawn: on a list that draws only what is on screen, the last one is there. */
-const rowDrawn = ({ selector, count }) => {
+/**
+ * Where the drawn end of the list on top stands: the last row drawn (lists drawn a screen at a time
+ * number their rows) and how many `selector` elements it holds. A page appended at the end moves it on.
+ */
+const drawnEnd = (selector) => {
   const host = [...document.querySelectorAll('.page-host')].pop()
-  const rows = host ? host.querySelectorAll(selector) : []
-  const last = rows[rows.length - 1]
-  const index = last ? Number(last.dataset.index ?? rows.length - 1) : -1
-  const ok = index >= count - 1
+  const found = host ? [...host.querySelectorAll(selector)] : []
+  const last = found[found.length - 1]
+  const row = last?.closest('[data-index]')
+  if (!row) return [found.length - 1, found.length]
+  return [Number(row.dataset.index), row.querySelectorAll(selector).length]
+}
+const grownPast = ({ selector, before, source }) => {
+  // the measure's own helper, handed in as text: a check runs alone in the page
+  const now = new Function(`return (${source})`)()(selector)
+  const ok = now[0] > before[0] || (now[0] === before[0] && now[1] > before[1])
   if (ok && !window.__benchEnd) window.__benchEnd = performance.now()
   return ok
 }
@@ -188,7 +197,8 @@ async function measureOn({ browser, device, cpuSlowdown, port, runs, log }) {
       })
       let t
       try {
-        t = await timed(page, act, rowDrawn, { selector, count: n * perPage })
+        const before = n === 1 ? [-1, 0] : await page.evaluate(drawnEnd, selector)
+        t = await timed(page, act, grownPast, { selector, before, source: drawnEnd.toString() })
       } catch (error) {
         const seen = await page.evaluate((sel) => {
           const host = [...document.querySelectorAll('.page-host')].pop()
