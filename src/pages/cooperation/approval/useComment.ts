@@ -81,9 +81,16 @@ export function useComment() {
 
   function openPeople(): void {
     popup.value = true
-    // emptying the search loads the whole list through the watch
+    // emptying the search loads the whole list through the watch; the list asked again on opening is
+    // asked once the pop-up is drawn with what it held, so a firm's thousands never hold up the pop-up
     if (search.value !== '') search.value = ''
-    else void loadPeople(null)
+    // (a search typed meanwhile is what the list then shows)
+    else
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          if (search.value === '') void loadPeople(null)
+        }),
+      )
   }
 
   /** Every change of the text box; answers where the caret belongs when the text is not the one typed. */
