@@ -253,7 +253,7 @@ test.describe('commenting', () => {
     await expect(popup).toBeVisible()
     await expect(popup.locator('.van-index-anchor', { hasText: 'W' })).toBeVisible()
     await popup.locator('.van-search input').fill('王五')
-    await expect(popup.locator('.mention-popup__person')).toHaveText(['王五'])
+    await expect(popup.locator('.mention-popup__person')).toHaveText([/^王五\s*财务部$/])
     await popup.locator('.mention-popup__person', { hasText: '王五' }).tap()
     await expect(popup).toBeHidden()
     await expect(box).toHaveValue('请@王五\t')

@@ -8,6 +8,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
+import { measureScale } from './bench-scale.mjs'
 import { ensureChromium } from './ensure-chromium.mjs'
 
 const COUNTED = Math.max(7, Number(process.env.BENCH_RUNS || 8))
@@ -49,6 +50,8 @@ const screens = [
   { name: 'log-in page, first launch', port: APP_PORT, dir: 'dist', hash: '#/pages/login/login' },
   { name: 'log-in page, returning member', port: APP_PORT, dir: 'dist', hash: '#/pages/login/login', consent: true },
   { name: 'home frame, signed in', port: APP_PORT, dir: 'dist', hash: '#/', signIn: true },
+  // the least the home frame must do: ask the same stand-in for the banner list and show its first picture
+  { name: 'banner floor', port: FLOOR_PORT, dir: 'dist-floor', file: 'banner.html', hash: '', signIn: true },
 ]
 
 const gzipOf = new Map()
@@ -105,7 +108,7 @@ async function firstPageMark(cdp) {
 async function loadOnce(screen) {
   const { context, page, cdp } = await newPage(screen.port, screen)
   try {
-    await page.goto(`${origin(screen.port)}/mobile/${screen.hash}`, { waitUntil: 'commit' })
+    await page.goto(`${origin(screen.port)}/mobile/${screen.file ?? ''}${screen.hash}`, { waitUntil: 'commit' })
     await firstPageMark(cdp)
     await page.waitForLoadState('networkidle')
     await page.waitForTimeout(300)
@@ -170,6 +173,7 @@ const median = (xs) => {
 
 const runs = new Map(screens.map((s) => [s.name, []]))
 const pushes = []
+let scale = []
 try {
   for (let round = 0; round <= COUNTED; round++) {
     for (const screen of screens) {
@@ -178,6 +182,10 @@ try {
     }
     const push = await pushOnce()
     if (round > 0) pushes.push(push)
+  }
+  if (process.env.BENCH_SCALE !== '0') {
+    console.log('\nat the size of a firm: 500 and 5,000 members')
+    scale = await measureScale({ browser, device: DEVICE, cpuSlowdown: CPU_SLOWDOWN, serve, distDir: 'dist-e2e', port: APP_PORT + 3, runs: Number(process.env.BENCH_SCALE_RUNS || 3) })
   }
 } finally {
   await browser.close()
@@ -198,6 +206,10 @@ const summary = screens.map((screen) => {
 })
 const floorPaint = summary[0].largestPaintMs || 1
 for (const row of summary) row.largestPaintVsFloor = Number((row.largestPaintMs / floorPaint).toFixed(2))
+// the home frame is held to the floor that does what it must do for its largest paint
+const bannerFloor = summary.find((row) => row.screen === 'banner floor')
+const home = summary.find((row) => row.screen === 'home frame, signed in')
+if (bannerFloor && home) home.largestPaintVsBannerFloor = Number((home.largestPaintMs / (bannerFloor.largestPaintMs || 1)).toFixed(2))
 const push = { screen: 'push with ten pages on the stack', medianMs: Math.round(median(pushes)), runsMs: pushes.map((t) => Math.round(t)) }
 
 console.log(`\n${COUNTED} counted loads each, CPU slowed ${CPU_SLOWDOWN}x, 390x844 at scale 3; medians\n`)
@@ -210,11 +222,17 @@ for (const row of summary) {
       `${row.cssKiBGzip.toFixed(1)} KiB`.padStart(10) +
       `${row.firstPaintMs} ms`.padStart(13) +
       `${row.largestPaintMs} ms`.padStart(10) +
-      row.largestPaintVsFloor.toFixed(2).padStart(9),
+      row.largestPaintVsFloor.toFixed(2).padStart(9) +
+      (row.largestPaintVsBannerFloor === undefined ? '' : `   ${row.largestPaintVsBannerFloor.toFixed(2)} of the banner floor`),
   )
 }
 console.log(`${push.screen}: ${push.medianMs} ms (${push.runsMs.join(', ')})`)
+if (scale.length) {
+  console.log('\nmeasure'.padEnd(66) + 'small'.padStart(10) + 'large'.padStart(10) + 'growth'.padStart(9))
+  for (const row of scale) console.log(row.name.padEnd(65) + String(row.small).padStart(10) + String(row.large).padStart(10) + row.growth.toFixed(2).padStart(9))
+  console.log('(ms at 500 and 5,000 members; the paging rows page 1 and page 100; the heap row MiB after round 1 and round 10)')
+}
 
 mkdirSync('reports', { recursive: true })
-writeFileSync('reports/bench.json', JSON.stringify({ when: new Date().toISOString(), counted: COUNTED, cpuSlowdown: CPU_SLOWDOWN, screens: summary, push }, null, 2))
+writeFileSync('reports/bench.json', JSON.stringify({ when: new Date().toISOString(), counted: COUNTED, cpuSlowdown: CPU_SLOWDOWN, screens: summary, push, scale }, null, 2))
 console.log('\nwritten to reports/bench.json')

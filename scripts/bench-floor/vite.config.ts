@@ -9,5 +9,11 @@ export default defineConfig({
   logLevel: 'warn',
   // the Vue plugin also sets the production flags (no devtools hooks), as in the app's build
   plugins: [vue()],
-  build: { outDir: fileURLToPath(new URL('../../dist-floor', import.meta.url)), emptyOutDir: true, target: 'es2020' },
+  build: {
+    outDir: fileURLToPath(new URL('../../dist-floor', import.meta.url)),
+    emptyOutDir: true,
+    target: 'es2020',
+    // the bare Vue page, and the bare page that shows the home's first banner
+    rollupOptions: { input: { index: fileURLToPath(new URL('index.html', import.meta.url)), banner: fileURLToPath(new URL('banner.html', import.meta.url)) } },
+  },
 })

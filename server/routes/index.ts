@@ -19,6 +19,7 @@ import * as entities from './entities'
 import * as enums from './enums'
 import * as feedback from './feedback'
 import * as files from './files'
+import * as firm from './firm'
 import * as home from './home'
 import * as idleGoods from './idleGoods'
 import * as information from './information'
@@ -87,6 +88,7 @@ const features: { register(r: Router): void }[] = [
   idleGoods,
   courses,
   chat,
+  firm,
 ]
 
 /** Registered after every feature, each skipping what a feature already serves. */

@@ -1,6 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import type { OrgTreeNode } from '@/api/types'
-import { afterEdit, candidatesOf, insertMention, letterIndex, mentionedUserIds, opensMention, remember, type MentionPerson } from './mentions'
+import {
+  afterEdit,
+  candidatesOf,
+  insertMention,
+  letterIndex,
+  mentionedUserIds,
+  mentionsAfterEdit,
+  mentionText,
+  opensMention,
+  remember,
+  standingMentions,
+  withMention,
+  type MentionPerson,
+} from './mentions'
 
 const T = '\t'
 const zhang: MentionPerson = { title: '张三', userId: 'u-zhang' }
@@ -88,12 +101,57 @@ describe('the people one can mention', () => {
   it('are filed from A to Z by the first character of their pinyin', () => {
     const pinyin: Record<string, string> = { 王五: 'wang wu', 陈静: 'chen jing', Amy: 'Amy', 张三: 'zhang san', '1号': '1 hao' }
     const people = [...candidatesOf(tree), zhang, { title: '1号', userId: 'u-1' }]
-    const index = letterIndex(people, (name) => pinyin[name])
+    // the converter is asked for a name's head only
+    const index = letterIndex(people, (head) => Object.entries(pinyin).find(([name]) => name.startsWith(head))?.[1] ?? '')
     expect(index.map((s) => [s.letter, s.people.map((p) => p.title)])).toEqual([
       ['A', ['Amy']],
       ['C', ['陈静']],
       ['W', ['王五']],
       ['Z', ['张三']],
+    ])
+  })
+})
+
+describe('namesakes', () => {
+  const zhangA = { title: '张伟', userId: 'u-zhang-litigation', department: '诉讼部' }
+  const zhangB = { title: '张伟', userId: 'u-zhang-finance', department: '财务部' }
+  const li = { title: '李娜', userId: 'u-li' }
+
+  it.each([
+    { why: 'the one picked is sent, not another of the name', picks: [zhangB], ids: ['u-zhang-finance'] },
+    { why: 'both picked and standing: both are sent', picks: [zhangA, zhangB], ids: ['u-zhang-litigation', 'u-zhang-finance'] },
+    { why: 'the first deleted: only the second is sent', picks: [zhangA, zhangB], drop: 0, ids: ['u-zhang-finance'] },
+    { why: 'the second deleted: only the first is sent', picks: [zhangA, zhangB], drop: 1, ids: ['u-zhang-litigation'] },
+    { why: 'another name between them changes nothing', picks: [zhangA, li, zhangB], drop: 2, ids: ['u-zhang-litigation', 'u-li'] },
+    { why: 'a mention written before an earlier one keeps its own person', picks: [zhangA, zhangB], front: true, drop: 0, ids: ['u-zhang-litigation'] },
+  ])('$why', ({ picks, drop, front = false, ids }) => {
+    // the picks as the page keeps them: each written after a word, at the end (or the front) of the text
+    let text = ''
+    let marks: MentionPerson[] = []
+    for (const person of picks) {
+      const at = front ? 0 : text.length
+      const piece = `${mentionText(person.title)}看`
+      marks = withMention(text, marks, at, person)
+      text = text.slice(0, at) + piece + text.slice(at)
+    }
+    if (drop !== undefined) {
+      const gone = standingMentions(text, marks)[drop]
+      const edited = text.slice(0, gone.at) + text.slice(gone.at + mentionText(gone.person.title).length)
+      marks = mentionsAfterEdit(text, edited, marks)
+      text = edited
+    }
+    const remembered = picks.reduce<MentionPerson[]>((list, p) => remember(list, p), [])
+    expect(mentionedUserIds(text, remembered, marks)).toEqual(ids)
+  })
+
+  it('are told apart in the list by their department', () => {
+    const tree: OrgTreeNode[] = [
+      { key: 'd1', title: '诉讼部', type: 'DEPARTMENT', isLeaf: false, children: [{ key: 'a', title: '张伟', type: 'STAFF', isLeaf: true, userId: 'u-a' }] },
+      { key: 'd2', title: '财务部', type: 'DEPARTMENT', isLeaf: false, children: [{ key: 'b', title: '张伟', type: 'STAFF', isLeaf: true, userId: 'u-b' }] },
+    ]
+    expect(candidatesOf(tree)).toEqual([
+      { title: '张伟', userId: 'u-a', department: '诉讼部' },
+      { title: '张伟', userId: 'u-b', department: '财务部' },
     ])
   })
 })

@@ -7,6 +7,8 @@ export const MENTION_END = '\t'
 export interface MentionPerson {
   title: string
   userId: string
+  /** The group the person stands in, shown after the name: a firm has many people of one name. */
+  department?: string
 }
 
 export function mentionText(title: string): string {
@@ -60,26 +62,89 @@ export function remember(people: readonly MentionPerson[], person: MentionPerson
   return people.some((p) => p.userId === person.userId) ? [...people] : [...people, person]
 }
 
-/** The user ids of the remembered people whose mention still stands in the text, in the order they were picked. */
-export function mentionedUserIds(text: string, people: readonly MentionPerson[]): string[] {
-  return people.filter((p) => text.includes(mentionText(p.title))).map((p) => p.userId)
+/** One mention standing in the text: whose it is, and where its "@" is. */
+export interface StandingMention {
+  person: MentionPerson
+  at: number
 }
 
 /**
- * The people one can mention: the leaves of the tree, depth first in answer order. A leaf without a user id
- * cannot be told about the comment, and a person standing in two departments is listed once.
+ * The mentions still standing in the text, in text order, each matched to the pick that wrote it. Two
+ * colleagues of one name write the same mention text, so a text alone cannot tell them apart: the picks
+ * are kept in text order, and the n-th mention of a name found is the n-th pick of that name.
+ */
+export function standingMentions(text: string, marks: readonly MentionPerson[]): StandingMention[] {
+  const found: { at: number; title: string }[] = []
+  for (const title of new Set(marks.map((m) => m.title))) {
+    const piece = mentionText(title)
+    for (let at = text.indexOf(piece); at >= 0; at = text.indexOf(piece, at + piece.length)) found.push({ at, title })
+  }
+  found.sort((x, y) => x.at - y.at)
+  // the n-th mention of a name is the n-th pick of that name still standing, in text order
+  const queues = new Map<string, MentionPerson[]>()
+  for (const mark of marks) queues.set(mark.title, [...(queues.get(mark.title) ?? []), mark])
+  const out: StandingMention[] = []
+  for (const { at, title } of found) {
+    const person = queues.get(title)?.shift()
+    if (person) out.push({ person, at })
+  }
+  return out
+}
+
+/** The picks in text order once a new mention is written with its "@" at `at` of the text as it was. */
+export function withMention(text: string, marks: readonly MentionPerson[], at: number, person: MentionPerson): MentionPerson[] {
+  const standing = standingMentions(text, marks)
+  return [...standing.filter((m) => m.at < at).map((m) => m.person), person, ...standing.filter((m) => m.at >= at).map((m) => m.person)]
+}
+
+/**
+ * The picks in text order after an edit: the mentions wholly before or after the part that changed stay
+ * with their person; one the edit touched is gone.
+ */
+export function mentionsAfterEdit(before: string, after: string, marks: readonly MentionPerson[]): MentionPerson[] {
+  if (before === after) return [...marks]
+  let head = 0
+  const shorter = Math.min(before.length, after.length)
+  while (head < shorter && before[head] === after[head]) head++
+  let tail = 0
+  while (tail < shorter - head && before[before.length - 1 - tail] === after[after.length - 1 - tail]) tail++
+  const changedEnd = before.length - tail
+  return standingMentions(before, marks)
+    .filter((m) => m.at + mentionText(m.person.title).length <= head || m.at >= changedEnd)
+    .map((m) => m.person)
+}
+
+/**
+ * The user ids of the remembered people whose mention still stands in the text, in the order they were
+ * picked. `marks` are the picks in text order; without them a person counts as mentioned wherever a
+ * mention of the name stands, which cannot tell namesakes apart.
+ */
+export function mentionedUserIds(text: string, people: readonly MentionPerson[], marks?: readonly MentionPerson[]): string[] {
+  if (!marks) return people.filter((p) => text.includes(mentionText(p.title))).map((p) => p.userId)
+  const standing = new Set(standingMentions(text, marks).map((m) => m.person.userId))
+  return people.filter((p) => standing.has(p.userId)).map((p) => p.userId)
+}
+
+/**
+ * The people one can mention: the leaves of the tree, depth first in answer order, each with the group it
+ * stands in. A leaf without a user id cannot be told about the comment, and a person standing in two
+ * departments is listed once, under the first.
  */
 export function candidatesOf(tree: readonly OrgTreeNode[] | null | undefined): MentionPerson[] {
   const out: MentionPerson[] = []
-  const walk = (nodes: readonly OrgTreeNode[] | null | undefined) => {
+  const seen = new Set<string>()
+  const walk = (nodes: readonly OrgTreeNode[] | null | undefined, department: string) => {
     for (const node of nodes ?? []) {
       if (!node) continue
       if (node.isLeaf === true) {
-        if (node.userId && typeof node.title === 'string' && !out.some((p) => p.userId === node.userId)) out.push({ title: node.title, userId: node.userId })
-      } else walk(node.children)
+        if (node.userId && typeof node.title === 'string' && !seen.has(node.userId)) {
+          seen.add(node.userId)
+          out.push(department ? { title: node.title, userId: node.userId, department } : { title: node.title, userId: node.userId })
+        }
+      } else walk(node.children, typeof node.title === 'string' && node.title ? node.title : department)
     }
   }
-  walk(tree)
+  walk(tree, '')
   return out
 }
 
@@ -90,11 +155,41 @@ export interface LetterSection {
 
 const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('')
 
-/** The A-Z index: each letter that files at least one person by the first character of the name's pinyin. */
+/**
+ * The A-Z index: each letter that files at least one person by the first character of the name's pinyin.
+ * Only a name's head decides its letter, so the converter is asked once per surname, not once per person.
+ */
 export function letterIndex(people: readonly MentionPerson[], pinyinOf: (name: string) => string): LetterSection[] {
-  const initials = people.map((p) => pinyinOf(p.title).trim().charAt(0).toUpperCase())
+  const initials = new Map<string, string>()
+  const filed = new Map<string, MentionPerson[]>()
+  for (const person of people) {
+    const head = person.title.slice(0, 2)
+    let letter = initials.get(head)
+    if (letter === undefined) {
+      letter = (pinyinOf(head) ?? '').trim().charAt(0).toUpperCase()
+      initials.set(head, letter)
+    }
+    const list = filed.get(letter)
+    if (list) list.push(person)
+    else filed.set(letter, [person])
+  }
   return LETTERS.flatMap((letter) => {
-    const filed = people.filter((_, i) => initials[i] === letter)
-    return filed.length ? [{ letter, people: filed }] : []
+    const list = filed.get(letter)
+    return list ? [{ letter, people: list }] : []
   })
+}
+
+/** A row of the drawn A-Z list: a letter's anchor, or a person filed under it. */
+export type MentionRow = { kind: 'letter'; letter: string } | { kind: 'person'; letter: string; person: MentionPerson }
+
+/** The index as one list of rows, and where each letter's anchor stands in it. */
+export function mentionRows(sections: readonly LetterSection[]): { rows: MentionRow[]; anchors: Map<string, number> } {
+  const rows: MentionRow[] = []
+  const anchors = new Map<string, number>()
+  for (const section of sections) {
+    anchors.set(section.letter, rows.length)
+    rows.push({ kind: 'letter', letter: section.letter })
+    for (const person of section.people) rows.push({ kind: 'person', letter: section.letter, person })
+  }
+  return { rows, anchors }
 }

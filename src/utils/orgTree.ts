@@ -37,9 +37,16 @@ export function countPersons(nodes: readonly OrgTreeNode[] | null | undefined): 
   return n
 }
 
+// a tree comes whole with each answer and is never changed after: a group is counted once, not on
+// every drawing of its row
+const totals = new WeakMap<OrgTreeNode, number>()
+
 /** 1 for a person; for a group the person nodes anywhere below it. */
 export function totalOf(node: OrgTreeNode): number {
-  return isPerson(node) ? 1 : countPersons(childrenOf(node))
+  if (isPerson(node)) return 1
+  let total = totals.get(node)
+  if (total === undefined) totals.set(node, (total = countPersons(childrenOf(node))))
+  return total
 }
 
 /** The first node with the key, in walk order. */

@@ -68,6 +68,7 @@ async function type(page: Page, text: string): Promise<void> {
 
 const popupShown = (page: Page) => page.wrapper.findComponent({ name: 'MentionPopup' }).props('show') as boolean
 const rows = (page: Page) => page.wrapper.findAll('.mention-popup__person')
+const named = (page: Page, name: string) => rows(page).find((r) => r.find('.mention-popup__name').text() === name)
 
 describe('the comment page', () => {
   it('"@" opens the A-Z list; a pick writes the mention, and the comment carries that person\'s user id', async () => {
@@ -77,7 +78,7 @@ describe('the comment page', () => {
     await vi.waitFor(() => expect(rows(page).length).toBe(3), { timeout: 10_000 }) // the A-Z list loads pinyin-pro on first use
     expect(page.wrapper.findAll('.van-index-anchor').map((a) => a.text())).toEqual(['S', 'W', 'Z'])
 
-    await rows(page).find((r) => r.text() === '王五')?.trigger('click')
+    await named(page, '王五')?.trigger('click')
     await flushPromises()
     expect(popupShown(page)).toBe(false)
     expect(area(page).value).toBe('请@王五\t')
@@ -98,7 +99,7 @@ describe('the comment page', () => {
     const page = await openComment()
     await type(page, '@')
     await vi.waitFor(() => expect(rows(page).length).toBe(3), { timeout: 10_000 }) // the A-Z list loads pinyin-pro on first use
-    await rows(page).find((r) => r.text() === '张三')?.trigger('click')
+    await named(page, '张三')?.trigger('click')
     await type(page, '@张三\t好')
     // the caret after the TAB, and a backspace
     const el = area(page)
@@ -112,6 +113,32 @@ describe('the comment page', () => {
     expect(sentComments()[0].properties).toMatchObject({ content: '好', mentionUsers: [] })
   })
 
+  it('namesakes are told apart by their department, and the one picked is the one told', async () => {
+    TREE[1].children.push(staff('王五', 'u-wangwu-finance'))
+    try {
+      const page = await openComment()
+      await type(page, '@')
+      await vi.waitFor(() => expect(rows(page).length).toBe(4), { timeout: 10_000 })
+      expect(rows(page).map((r) => r.text())).toEqual(['孙丽财务部', '王五诉讼部', '王五财务部', '张三诉讼部'])
+      // the wrong one first, taken back with one backspace, then the one meant
+      await rows(page)[1].trigger('click')
+      const el = area(page)
+      el.value = '@王五'
+      el.setSelectionRange(3, 3)
+      el.dispatchEvent(new Event('input'))
+      await flushPromises()
+      expect(area(page).value).toBe('')
+      await type(page, '@')
+      await rows(page)[2].trigger('click')
+      await flushPromises()
+      await page.wrapper.findAll('button').find((b) => b.text() === '评论')?.trigger('click')
+      await flushPromises()
+      expect(sentComments()[0].properties).toMatchObject({ content: '@王五\t', mentionUsers: ['u-wangwu-finance'] })
+    } finally {
+      TREE[1].children.pop()
+    }
+  })
+
   it('an "@" after a Latin letter is an address, not a mention', async () => {
     const page = await openComment()
     await type(page, 'wang@')
@@ -123,7 +150,7 @@ describe('the comment page', () => {
     await type(page, '@')
     await vi.waitFor(() => expect(rows(page).length).toBe(3), { timeout: 10_000 }) // the A-Z list loads pinyin-pro on first use
     await page.wrapper.find('.mention-popup__search input').setValue('孙')
-    await vi.waitFor(() => expect(rows(page).map((r) => r.text())).toEqual(['孙丽']))
+    await vi.waitFor(() => expect(rows(page).map((r) => r.text())).toEqual(['孙丽财务部']))
     page.wrapper.findComponent({ name: 'MentionPopup' }).vm.$emit('update:show', false)
     await type(page, '@ @')
     await vi.waitFor(() => expect(rows(page).length).toBe(3), { timeout: 10_000 }) // the A-Z list loads pinyin-pro on first use

@@ -13,8 +13,10 @@ import {
   insertMention,
   letterIndex,
   mentionedUserIds,
+  mentionsAfterEdit,
   opensMention,
   remember,
+  withMention,
   type LetterSection,
   type MentionPerson,
 } from '@/utils/mentions'
@@ -28,7 +30,15 @@ let pinyinOf: Promise<PinyinOf> | null = null
 /** The converter is large: it loads the first time the people are listed, and a name it cannot read files under its own first letter. */
 function converter(): Promise<PinyinOf> {
   pinyinOf ??= import('pinyin-pro').then(
-    ({ pinyin }) => (name: string) => pinyin(name, { toneType: 'none', surname: 'head' }),
+    ({ pinyin }) => {
+      // every answer, every search's too, is filed again: a name's head (few in a firm) is converted once
+      const known = new Map<string, string>()
+      return (name: string) => {
+        let spelt = known.get(name)
+        if (spelt === undefined) known.set(name, (spelt = pinyin(name, { toneType: 'none', surname: 'head' })))
+        return spelt
+      }
+    },
     () => {
       pinyinOf = null // a chunk that failed to load is asked for again next time
       return (name: string) => name
@@ -44,6 +54,8 @@ export function useComment() {
   let accepted = ''
   let insertAt = 0
   let picked: MentionPerson[] = []
+  // the mentions in text order, each with the person picked for it: namesakes share a mention text
+  let marks: MentionPerson[] = []
 
   const sections = shallowRef<LetterSection[]>([])
   const popup = ref(false)
@@ -69,9 +81,16 @@ export function useComment() {
 
   function openPeople(): void {
     popup.value = true
-    // emptying the search loads the whole list through the watch
+    // emptying the search loads the whole list through the watch; the list asked again on opening is
+    // asked once the pop-up is drawn with what it held, so a firm's thousands never hold up the pop-up
     if (search.value !== '') search.value = ''
-    else void loadPeople(null)
+    // (a search typed meanwhile is what the list then shows)
+    else
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          if (search.value === '') void loadPeople(null)
+        }),
+      )
   }
 
   /** Every change of the text box; answers where the caret belongs when the text is not the one typed. */
@@ -81,6 +100,7 @@ export function useComment() {
       openPeople()
     }
     const result = afterEdit(accepted, typed, composing)
+    marks = mentionsAfterEdit(accepted, result.text, marks)
     text.value = accepted = result.text
     return result.cursor
   }
@@ -89,6 +109,7 @@ export function useComment() {
   function pick(person: MentionPerson): number {
     popup.value = false
     const result = insertMention(text.value, insertAt, person.title)
+    marks = withMention(text.value, marks, text.value[insertAt - 1] === '@' ? insertAt - 1 : insertAt, person)
     text.value = accepted = result.text
     picked = remember(picked, person)
     return result.cursor
@@ -99,7 +120,7 @@ export function useComment() {
   function submit(): void {
     // blanks are no comment, and none go out around one
     const content = text.value.trim()
-    const mentionUsers = mentionedUserIds(text.value, picked)
+    const mentionUsers = mentionedUserIds(text.value, picked, marks)
     if (content === '') {
       toast('请输入评论')
       return
