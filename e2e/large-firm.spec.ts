@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, signIn, topPage, type StandInHandle } from './fixtures'
+import { test, expect, openApp, signIn, topPage, backendAs, type StandInHandle } from './fixtures'
 import { scrollByFinger, tap } from './touch'
 
 // The stand-in grown to a firm of 5,000 people in 150 departments, one of them of 400, where names repeat
@@ -19,8 +19,8 @@ async function growFirm(standIn: StandInHandle): Promise<{ largest: { key: strin
 }
 
 /** The organisation as the backend answers it, read with the browser's own session. */
-async function organisation(page: Page, origin: string): Promise<OrgNode[]> {
-  const res = await page.request.get(`${origin}/backend/service/rest/dm.DataService/org.Staff@queryCurrentOrg/invoke`)
+async function organisation(page: Page, standIn: StandInHandle): Promise<OrgNode[]> {
+  const res = await backendAs(page, standIn).get('/service/rest/dm.DataService/org.Staff@queryCurrentOrg/invoke')
   return ((await res.json()) as { result: OrgNode[] }).result
 }
 
@@ -73,7 +73,7 @@ test.describe('at the size of a large firm', () => {
     await expect.poll(async () => (await sentBodies(standIn, '/service/rest/dm.DataService/cwm.Comment@create/invoke')).length).toBe(1)
     const [body] = await sentBodies(standIn, '/service/rest/dm.DataService/cwm.Comment@create/invoke')
     // the firm has namesakes: the one sent is the one of the department shown beside the name
-    const tree = await organisation(page, standIn.origin)
+    const tree = await organisation(page, standIn)
     const namesakes = tree.flatMap((d) => (d.children ?? []).filter((p) => p.title === name).map((p) => ({ department: d.title, userId: p.userId })))
     const meant = namesakes.find((p) => p.department === department)
     expect(meant).toBeDefined()

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { OrgTreeNode } from '@/api/types'
 import {
+  commentContent,
   afterEdit,
   candidatesOf,
   insertMention,
@@ -153,5 +154,20 @@ describe('namesakes', () => {
       { title: '张伟', userId: 'u-a', department: '诉讼部' },
       { title: '张伟', userId: 'u-b', department: '财务部' },
     ])
+  })
+})
+
+describe('the comment as it goes out', () => {
+  it.each([
+    { text: '  请看 ', sent: '请看' },
+    { text: ' \t \n', sent: '' },
+    // the TAB closing a mention at the end is part of the mention
+    { text: '请@王五\t', sent: '请@王五\t' },
+    { text: '  @王五\t  \n', sent: '@王五\t' },
+    { text: '@王五\t请看\t ', sent: '@王五\t请看' },
+    { text: '@王五\t请@王\t', sent: '@王五\t请@王' },
+    { text: 'a@b.com ', sent: 'a@b.com' },
+  ])('$text → $sent', ({ text, sent }) => {
+    expect(commentContent(text, [{ title: '王五', userId: 'u-wangwu' }])).toBe(sent)
   })
 })

@@ -15,6 +15,17 @@ export function mentionText(title: string): string {
   return `@${title}${MENTION_END}`
 }
 
+/**
+ * The comment as it goes out: without the blanks around it, but a mention of one of `people` that ends
+ * the text keeps the TAB that closes it, or the backend would read the mention as still open.
+ */
+export function commentContent(text: string, people: readonly MentionPerson[]): string {
+  const body = text.trim()
+  const next = text.charAt(text.length - text.trimStart().length + body.length)
+  const endsInMention = body !== '' && next === MENTION_END && people.some((person) => body.endsWith(`@${person.title}`))
+  return endsInMention ? body + MENTION_END : body
+}
+
 const LATIN_OR_DIGIT = /[A-Za-z0-9]/
 
 /** Typing "@" opens the people list, unless it follows a Latin letter or a digit (as in an e-mail address). */

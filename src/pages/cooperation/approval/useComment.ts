@@ -10,6 +10,7 @@ import { latest } from '@/utils/latest'
 import {
   afterEdit,
   candidatesOf,
+  commentContent,
   insertMention,
   letterIndex,
   mentionedUserIds,
@@ -119,7 +120,7 @@ export function useComment() {
 
   function submit(): void {
     // blanks are no comment, and none go out around one
-    const content = text.value.trim()
+    const content = commentContent(text.value, picked)
     const mentionUsers = mentionedUserIds(text.value, picked, marks)
     if (content === '') {
       toast('请输入评论')
