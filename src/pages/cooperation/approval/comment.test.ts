@@ -133,7 +133,7 @@ describe('the comment page', () => {
       await flushPromises()
       await page.wrapper.findAll('button').find((b) => b.text() === '评论')?.trigger('click')
       await flushPromises()
-      expect(sentComments()[0].properties).toMatchObject({ content: '@王五\t', mentionUsers: ['u-wangwu-finance'] })
+      expect(sentComments()[0].properties).toMatchObject({ content: '@王五', mentionUsers: ['u-wangwu-finance'] })
     } finally {
       TREE[1].children.pop()
     }
