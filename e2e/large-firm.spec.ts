@@ -157,6 +157,10 @@ test.describe('at the size of a large firm', () => {
     expect(middle).toBeGreaterThan(40)
     const far = book.locator(`.directory-tree--level-2 > li[data-index="${middle}"]`)
     await expect(far).toBeInViewport()
+    // indented under its department, the row and its phone icon still within the screen
+    const phone = await far.locator('.directory-tree__phone').boundingBox()
+    const group = await department.boundingBox()
+    expect(phone && group && phone.x + phone.width <= group.x + group.width + 1).toBe(true)
     const name = (await far.locator('.directory-tree__name').evaluate((el) => el.firstChild?.textContent ?? '')).trim()
     expect(name).not.toBe('')
     await tap(far.locator('.directory-tree__who'))
