@@ -68,6 +68,7 @@ test.describe('at the size of a large firm', () => {
     expect(name).toMatch(/^[张赵周郑朱钟曾邹]/)
     await tap(chosen.locator('.mention-popup__person'))
     await expect(box).toHaveValue(`@${name}\t`)
+    await expect(popup).toBeHidden()
 
     await tap(topPage(page).getByRole('button', { name: '评论', exact: true }))
     await expect.poll(async () => (await sentBodies(standIn, '/service/rest/dm.DataService/cwm.Comment@create/invoke')).length).toBe(1)
@@ -120,5 +121,49 @@ test.describe('at the size of a large firm', () => {
       return JSON.parse(JSON.stringify(store?.checkedPersonnel ?? {})) as Record<string, string[]>
     })
     expect(handed).toMatchObject({ titles: [title], personIds: [key.split(':')[1]], keys: [key] })
+  })
+
+  test('the address book unfolds the 400-member department and opens the card of a colleague far down it', async ({ page, standIn }) => {
+    const { largest } = await growFirm(standIn)
+    await signIn(page, standIn)
+    await openApp(page, '/mail-list')
+    const book = topPage(page)
+    const department = book
+      .locator('.directory-tree--level-1 > li > .directory-tree__group')
+      .filter({ has: page.locator('.directory-tree__title', { hasText: new RegExp(`^${largest.title}$`) }) })
+      .filter({ hasText: String(largest.size) })
+    await expect(book.locator('.directory-tree__group').first()).toBeVisible()
+    for (let i = 0; i < 40 && !(await department.isVisible()); i++) await scrollByFinger(book, 500)
+    await atRest(page, '.page-host')
+    await tap(department.locator('.directory-tree__title'))
+    await expect(department).toHaveAttribute('aria-expanded', 'true')
+    // unfolding keeps the page where the finger left it
+    await expect(department).toBeInViewport()
+
+    const members = book.locator('.directory-tree--level-2 > li')
+    await expect(members.first()).toBeVisible()
+    // four hundred members, a screen of rows drawn
+    expect(await members.count()).toBeLessThan(80)
+    for (let i = 0; i < 6; i++) await scrollByFinger(book, 600)
+    await atRest(page, '.page-host')
+    expect(await members.count()).toBeLessThan(80)
+    // the member in the middle of the screen, where the finger left the list
+    const middle = await members.evaluateAll((rows) => {
+      const y = window.innerHeight / 2
+      const row = rows.find((r) => r.getBoundingClientRect().top <= y && r.getBoundingClientRect().bottom > y)
+      return Number(row?.getAttribute('data-index') ?? -1)
+    })
+    expect(middle).toBeGreaterThan(40)
+    const far = book.locator(`.directory-tree--level-2 > li[data-index="${middle}"]`)
+    await expect(far).toBeInViewport()
+    // indented under its department, the row and its phone icon still within the screen
+    const phone = await far.locator('.directory-tree__phone').boundingBox()
+    const group = await department.boundingBox()
+    expect(phone && group && phone.x + phone.width <= group.x + group.width + 1).toBe(true)
+    const name = (await far.locator('.directory-tree__name').evaluate((el) => el.firstChild?.textContent ?? '')).trim()
+    expect(name).not.toBe('')
+    await tap(far.locator('.directory-tree__who'))
+    await expect(page).toHaveURL(/#\/user-detail\?/)
+    await expect(topPage(page).getByText(name, { exact: true }).first()).toBeVisible()
   })
 })

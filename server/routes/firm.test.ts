@@ -56,6 +56,21 @@ describe('a firm of a given size', () => {
     expect(tree.map((d) => d.title)).toContain('诉讼部')
   })
 
+  it('has a card for every grown colleague, of the department the tree lists him in, and keeps the seeded cards', async () => {
+    const tree = (await get<{ result: OrgNode[] }>(ORG)).result
+    const largest = tree.find((d) => d.key === grown.largest.key)
+    const staff = (largest?.children ?? []).filter((c) => c.type === 'STAFF')
+    const picked = [staff[0], staff[staff.length - 1]]
+    const seeded = tree.find((d) => d.title === '诉讼部')?.children?.find((c) => c.type === 'STAFF')
+    for (const person of picked) {
+      const card = await get<{ result: { personId: string; name: string; mainDepartment: string; mobile: string } }>(`/staff/${person.personId}/profile`)
+      expect(card.result).toMatchObject({ personId: person.personId, name: person.title, mainDepartment: grown.largest.title, mobile: person.mobile })
+    }
+    const card = await get<{ result: { name: string; mainDepartment: string } }>(`/staff/${seeded?.personId}/profile`)
+    expect(card.result.name).toBe(seeded?.title)
+    expect(card.result.mainDepartment).not.toBe(grown.largest.title)
+  })
+
   it('repeats names as real names repeat: common surnames many times, many namesakes', async () => {
     const { names } = census((await get<{ result: OrgNode[] }>(ORG)).result)
     const bySurname = (s: string) => [...names].filter(([name]) => name.startsWith(s)).reduce((sum, [, n]) => sum + n, 0)

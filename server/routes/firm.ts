@@ -1,10 +1,12 @@
 // A control that grows the stand-in to a firm of a given size: the organisation every tree, search and
-// "@" list reads, the demo member's notices in every category and the requests waiting for (and decided by)
-// him. Every list keeps answering as the contract pages it; a control reset brings the seed back.
+// "@" list reads, a card for each colleague grown, the demo member's notices in every category and the
+// requests waiting for (and decided by) him. Every list keeps answering as the contract pages it; a control reset brings the seed back.
 //   POST /__control/firm {members?, departments?, largest?, notices?, requests?, decided?}
 import { SEED_KIND, seededRequestId, seedRequest } from '../fixtures/approval'
 import { growFirm, LARGE_FIRM, type FirmSize } from '../fixtures/firm'
+import type { OrgNode } from '../fixtures/organisation'
 import { seedMembers } from '../fixtures/members'
+import { colleague } from '../fixtures/profile'
 import { CATEGORIES, type NotificationSeed } from '../fixtures/notifications'
 import { timestamp } from '../entities'
 import { isRecord } from '../http'
@@ -56,6 +58,28 @@ function growNotices(state: StandInState, size: FirmSize, userId: string): void 
   }
 }
 
+/** A card for every person the firm grew, so a colleague's row opens one as a seeded colleague's does. */
+function addCards(state: StandInState, org: OrgNode[]): void {
+  const cards = state.data.profile.colleagues
+  const known = new Set([...Object.values(state.data.home.profiles).map((p) => p.personId), ...Object.keys(cards)])
+  let n = 0
+  for (const department of org) {
+    for (const node of department.children ?? []) {
+      if (node.type !== 'STAFF' || !node.personId || known.has(node.personId)) continue
+      known.add(node.personId)
+      const tail = (++n).toString(16).padStart(8, '0')
+      cards[node.personId] = {
+        ...colleague({ personId: node.personId, title: node.title, mobile: node.mobile ?? '', jobs: node.jobs ?? '' }, '00'),
+        id: `9e8d7c6b5a4f4e3d2c1b0a9f${tail}`,
+        resume: `e0f1a2b3c4d54e6f8a9b0c1d${tail}`,
+        departments: department.title,
+        mainDepartmentId: department.key,
+        mainDepartment: department.title,
+      }
+    }
+  }
+}
+
 export function register(r: Router): void {
   r.control('POST', 'firm', ({ body, state }) => {
     const size = firmSizeOf(body)
@@ -63,6 +87,7 @@ export function register(r: Router): void {
     const [demo] = seedMembers()
     const firm = growFirm(size)
     state.data.organisation.org = firm.org
+    addCards(state, firm.org)
     const requests = state.data.approval.requests
     const by = (n: number) => firm.people[n % Math.max(1, firm.people.length)] ?? { userId: demo.userId, title: demo.nickname }
     for (let n = 1; n <= size.requests; n++) {
