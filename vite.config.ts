@@ -8,6 +8,7 @@ import { rpxPlugin } from './scripts/postcss-rpx.ts'
 import { manifestPlugin } from './scripts/manifest-plugin.ts'
 import { firstScreensPlugin } from './scripts/first-screens.ts'
 import { firstScreens } from './src/config/firstScreens.ts'
+import { BANNER_LIST_ADDRESS, BANNER_PAGE } from './src/config/launchBanner.ts'
 
 const standInPort = Number(process.env.STANDIN_PORT || 8081)
 
@@ -36,7 +37,14 @@ export default defineConfig(({ mode }) => ({
     vue({ features: { optionsAPI: mode === 'test' } }),
     Components({ dts: false, resolvers: [vantByComponent(VantResolver())] }),
     manifestPlugin() as Plugin,
-    firstScreensPlugin({ screens: firstScreens, pageTable: 'src/navigation/pageFiles.ts' }) as Plugin,
+    firstScreensPlugin({
+      screens: firstScreens,
+      pageTable: 'src/navigation/pageFiles.ts',
+      launchBanner: {
+        pagePath: BANNER_PAGE,
+        plan: { listAddress: BANNER_LIST_ADDRESS, fileBase: '/service/rest/tk.File/', fileView: '/view', csrfKey: 'csrf', tokenIdKey: 'tokenId' },
+      },
+    }) as Plugin,
   ],
   define: {
     // end-to-end builds carry the test hook; every other build drops it as dead code

@@ -148,4 +148,31 @@ test.describe('a launch without a session hint', () => {
     const banners = (await standIn.log('/api/nominated-set/findSetAndItem')).filter((entry) => String(entry.query.path).includes('轮播图'))
     expect(banners).toHaveLength(1)
   })
+
+  test('with a session kept, the launch screen shows the first banner where the home pane then draws it', async ({ page, standIn }) => {
+    const member = (await (await page.request.post(`${standIn.origin}/__control/sign-in`, { data: { account: DEMO.account } })).json()) as { csrfToken: string }
+    await page.addInitScript((csrf) => localStorage.setItem('csrf', csrf), member.csrfToken)
+    // the home frame's own code held back: the launch screen stays up meanwhile
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/home-[^/]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await openApp(page, '/')
+    const early = page.locator('#launch .launch-banner img')
+    await expect(early).toBeVisible()
+    await expect.poll(() => early.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    const earlyBox = await early.boundingBox()
+    const earlySrc = await early.getAttribute('src')
+    release()
+    const pane = topPage(page).locator('.home-banners__picture').first()
+    await expect(pane).toBeVisible()
+    await expect(page.locator('#launch')).toHaveCount(0)
+    expect(await pane.getAttribute('src')).toBe(earlySrc)
+    const paneBox = await topPage(page).locator('.home-banners').boundingBox()
+    for (const side of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(earlyBox![side] - paneBox![side])).toBeLessThan(1)
+    const banners = (await standIn.log('/api/nominated-set/findSetAndItem')).filter((entry) => String(entry.query.path).includes('轮播图'))
+    expect(banners).toHaveLength(1)
+  })
 })

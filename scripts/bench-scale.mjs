@@ -18,6 +18,16 @@ async function timed(page, act, check, arg) {
   return page.evaluate(() => window.__benchEnd - window.__benchStart)
 }
 
+/**
+ * Waits until the page has nothing left to do: no request for half a second, then an idle moment of
+ * the main thread. A list asked again once drawn (the "@" list asks for the whole firm again) is read and
+ * filed some time after its answer came, and that work is not the next measure's.
+ */
+async function settled(page) {
+  await page.waitForLoadState('networkidle')
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 5000 })))
+}
+
 // each check runs in the page, on the page on top of the stack, and stamps the time it first holds
 const rowsListed = () => {
   const host = [...document.querySelectorAll('.page-host')].pop()
@@ -163,7 +173,7 @@ async function measureOn({ browser, device, cpuSlowdown, port, runs, log }) {
         await page.waitForLoadState('networkidle')
         const text = top(page).locator('textarea')
         into['"@" list: open with its A-Z index'].push(await timed(page, () => text.press('@'), mentionListed))
-        await page.waitForLoadState('networkidle')
+        await settled(page)
         const search = page.locator('.mention-popup .van-search input')
         into['"@" list: narrowed by a typed character'].push(await timed(page, () => search.fill('王'), mentionNarrowed))
         await context.close()

@@ -13,6 +13,7 @@
 import { resolve } from 'node:path'
 import type { IndexHtmlTransformContext, Plugin } from 'vite'
 import type { FirstScreen } from '../src/config/firstScreens.ts'
+import { launchBannerScript, type LaunchBannerPlan } from './launch-banner.ts'
 
 /** The storage key whose presence says a member signed in on this device (the session's CSRF text). */
 const SIGNED_IN_KEY = 'csrf'
@@ -161,15 +162,29 @@ export function preloadScript(plan: PreloadPlan): string {
   ].join('')
 }
 
+/**
+ * Puts inline scripts right after the page's charset (which must stay within its first 1,024 bytes) and
+ * so before the style sheets: an inline script after a sheet waits until the sheet has loaded.
+ */
+export function withEarlyScripts(html: string, scripts: string[]): string {
+  const tags = scripts.map((script) => `<script>${script}</script>`).join('\n    ')
+  const charset = /<meta\s+charset[^>]*>/i
+  if (charset.test(html)) return html.replace(charset, (meta) => `${meta}\n    ${tags}`)
+  return html.replace(/<head[^>]*>/i, (head) => `${head}\n    ${tags}`)
+}
+
 export interface FirstScreensOptions {
   screens: readonly FirstScreen[]
   /** The module that holds the table of every page, from the project root. */
   pageTable: string
+  /** The page whose launch shows its first banner early, and what the early ask needs (launch-banner.ts). */
+  launchBanner?: { pagePath: string; plan: Omit<LaunchBannerPlan, 'paths' | 'backendHost'> }
 }
 
 export function firstScreensPlugin(options: FirstScreensOptions): Plugin {
   let root = process.cwd()
   let base = '/'
+  let backendHost = ''
   let split: Split = { entry: new Set(), kits: options.screens.map(() => new Set()) }
   const pageId = (screen: FirstScreen) => resolve(root, `src/${screen.pagePath}.vue`)
   const rootsOf = (screen: FirstScreen) => [pageId(screen), ...(screen.alsoLoads ?? []).map((file) => resolve(root, file))]
@@ -202,6 +217,7 @@ export function firstScreensPlugin(options: FirstScreensOptions): Plugin {
     configResolved(config) {
       root = config.root
       base = config.base
+      backendHost = String(config.env.VITE_BACKEND_HOST ?? '')
     },
     buildEnd() {
       split = splitFirstScreens(this, options.screens.map(rootsOf))
@@ -227,7 +243,13 @@ export function firstScreensPlugin(options: FirstScreensOptions): Plugin {
           })),
           otherwise: filesBeyondEntry(ctx.bundle, resolve(root, options.pageTable)),
         })
-        return { html, tags: [{ tag: 'script', children: script, injectTo: 'head-prepend' }] }
+        const scripts = [script]
+        const banner = options.launchBanner
+        const bannerScreen = banner && options.screens.find((screen) => screen.pagePath === banner.pagePath)
+        // the banner list first: on a server that takes six requests at a time it would wait for the
+        // preloads, and its answer must come while the main thread is still free to start the picture
+        if (banner && bannerScreen) scripts.unshift(launchBannerScript({ ...banner.plan, paths: bannerScreen.paths, backendHost }))
+        return withEarlyScripts(html, scripts)
       },
     },
   }

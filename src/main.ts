@@ -49,6 +49,24 @@ function prefetchAfterFirstPage(): void {
   else setTimeout(fetchAll, 1000)
 }
 
+/**
+ * Takes the launch screen away once the first page has rendered. When it shows the home's first banner
+ * (index.html asked for it ahead of the app) and the page draws that same picture at the same place, the
+ * launch's picture stays over it until the frame with the page has been painted: the member sees one
+ * picture throughout, never a frame without it.
+ */
+function leaveLaunchScreen(): void {
+  const launch = document.getElementById('launch')
+  const picture = launch?.querySelector<HTMLImageElement>('.launch-banner img')
+  if (!launch || !picture || typeof requestAnimationFrame !== 'function') return launch?.remove()
+  launch.classList.add('launch--leaving')
+  // before that frame is painted: is the page's first banner the same picture?
+  requestAnimationFrame(() => {
+    if (document.querySelector<HTMLImageElement>('.home-banners__picture')?.src !== picture.src) return launch.remove()
+    requestAnimationFrame(() => launch.remove())
+  })
+}
+
 /** Assembles the app: mixin, store, base addresses, router, control kit; then mounts the root. */
 export async function appEntry(): Promise<void> {
   // the first page's module is on its way while the app assembles; the page host takes it from there.
@@ -82,7 +100,7 @@ export async function appEntry(): Promise<void> {
   }
 
   onFirstPageRendered(() => {
-    document.getElementById('launch')?.remove()
+    leaveLaunchScreen()
     dropPrimedBannerList()
     performance.mark('qh:first-page') // read by the benchmark
     prefetchAfterFirstPage()

@@ -25,7 +25,7 @@ function sessionHeaders(): Record<string, string> {
 }
 
 /** A body that is not JSON (an HTML error page, an empty answer) reads as an empty record. */
-function parseBody(text: string): unknown {
+export function parseBody(text: string): unknown {
   if (!text) return {}
   try {
     const value: unknown = JSON.parse(text)

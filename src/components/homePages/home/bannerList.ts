@@ -1,12 +1,15 @@
-// The home pane's banner list. A launch that opens the home frame asks for it while the app assembles
-// (`primeBannerList`), so that the pane's first render already holds the first banner picture, the
-// largest thing on the first screen; the pane takes that answer once, and every later load asks anew.
+// The home pane's banner list. A launch that opens the home frame has it asked for early: by index.html
+// before the app has even loaded (its answer left for us, scripts/launch-banner.ts), else while the
+// app assembles (`primeBannerList`), so that the pane's first render already holds the first banner
+// picture, the largest thing on the first screen. The pane takes that answer once, and every later
+// load asks anew.
 import { getFindSetAndItem, type NominatedSetItem } from '@/api/informationApi'
 import type { RequestOptions } from '@/api/apiClient'
-import { fileViewUrl } from '@/api/paths'
+import { parseBody } from '@/api/apiClient'
+import { fileViewUrl, oaPath } from '@/api/paths'
 import { isOk, type ResultEnvelope } from '@/api/types'
-
-const BANNER_SET_PATH = '首页/轮播图/'
+import { networkTimeout } from '@/config/networkTimeout'
+import { BANNER_LIST_ADDRESS, BANNER_SET_PATH } from '@/config/launchBanner'
 
 type BannerAnswer = ResultEnvelope<{ itemList: NominatedSetItem[] }>
 
@@ -24,16 +27,48 @@ function fetchFirstPicture(answer: BannerAnswer): void {
   picture.src = src
 }
 
-let launchAnswer: Promise<BannerAnswer> | null = null
+let launchAnswer: Promise<BannerAnswer | null> | null = null
+
+/** What index.html leaves on `window` (scripts/launch-banner.ts names the key). */
+interface EarlyAsk {
+  url: string
+  answer: Promise<{ status: number; text: string } | null>
+}
+
+const EARLY_KEY = '__qhLaunchBanners'
+
+/**
+ * The answer index.html asked for, taken once: null when it asked nothing, or asked another address
+ * than ours. It is only waited for as long as a request of ours would be.
+ */
+function takeEarlyAnswer(): Promise<BannerAnswer | null> | null {
+  const holder = window as unknown as Record<string, EarlyAsk | undefined>
+  const early = holder[EARLY_KEY]
+  delete holder[EARLY_KEY]
+  if (!early || early.url !== oaPath(BANNER_LIST_ADDRESS) || typeof early.answer?.then !== 'function') return null
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const timeOut = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), networkTimeout.request)))
+  const read = early.answer.then(
+    (answer) => (answer && answer.status === 200 ? (parseBody(answer.text) as BannerAnswer) : null),
+    () => null,
+  )
+  return Promise.race([read, timeOut]).finally(() => clearTimeout(timer))
+}
 
 /**
  * Asks for the list ahead of the pane, quietly: the launch's own session check decides what the member
  * is told, and the pane asks again the ordinary way when this answer is not a usable one.
  */
 export function primeBannerList(): void {
-  launchAnswer = ask({ urgent: true, quiet: true })
+  const early = takeEarlyAnswer()
+  if (early) {
+    launchAnswer = early // index.html has the picture on its way already
+    return
+  }
+  const asked = ask({ urgent: true, quiet: true })
+  launchAnswer = asked
   // while the page still assembles: the picture, not the list, is what the screen waits for
-  launchAnswer.then(fetchFirstPicture, () => {}) // the answer itself is read, or dropped, by the pane
+  asked.then(fetchFirstPicture, () => {}) // the answer itself is read, or dropped, by the pane
 }
 
 /** Forgets an answer the launch's first page did not take: it may be from before a sign-in. */

@@ -4,6 +4,8 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import type { HttpRequest } from '@/platform'
 import { navigation } from '@/navigation/navigationDouble'
 import { fakePageEntry, mountInPage } from '@/navigation/testing'
+import { oaPath } from '@/api/paths'
+import { BANNER_LIST_ADDRESS } from '@/config/launchBanner'
 
 vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
 const { useHomePane } = await import('./useHomePane')
@@ -190,6 +192,57 @@ describe('the banner list asked for at launch', () => {
     expect(pane.state.banners).toHaveLength(1)
     expect(bannerAsks()).toHaveLength(2)
     expect(fake.ui.toasts).toEqual([])
+  })
+
+  describe('when index.html asked for it before the app loaded', () => {
+    const EARLY = '__qhLaunchBanners'
+    const holder = window as unknown as Record<string, unknown>
+    const leave = (answer: Promise<{ status: number; text: string } | null>, url = oaPath(BANNER_LIST_ADDRESS)) => (holder[EARLY] = { url, answer })
+    afterEach(() => delete holder[EARLY])
+
+    it('asks the very address the pane asks', async () => {
+      primeBannerList()
+      await vi.runAllTimersAsync()
+      expect(bannerAsks().map((r) => r.url)).toEqual([oaPath(BANNER_LIST_ADDRESS)])
+    })
+
+    it('takes that answer in place of asking, once', async () => {
+      leave(Promise.resolve({ status: 200, text: JSON.stringify({ code: 1, result: { itemList: [{ picture: 'p7' }] } }) }))
+      primeBannerList()
+      const { pane } = mountPane()
+      await vi.runAllTimersAsync()
+      expect(pane.state.banners).toEqual([{ picture: 'p7' }])
+      expect(bannerAsks()).toHaveLength(0)
+      expect(holder[EARLY]).toBeUndefined()
+    })
+
+    it.each([
+      { case: 'a refusal', answer: () => Promise.resolve({ status: 200, text: '{"code":0}' }) },
+      { case: 'a server error', answer: () => Promise.resolve({ status: 500, text: '' }) },
+      { case: 'a redirect', answer: () => Promise.resolve({ status: 302, text: '' }) },
+      { case: 'a body that is not JSON', answer: () => Promise.resolve({ status: 200, text: '<html>' }) },
+      { case: 'no answer', answer: () => Promise.resolve(null) },
+      { case: 'a broken promise', answer: () => Promise.reject(new Error('?')) },
+      // as long as a request of ours would wait, and no longer
+      { case: 'an answer that never comes', answer: () => new Promise<null>(() => {}) },
+    ])('after $case the pane asks again the ordinary way, and the launch told nobody', async ({ answer }) => {
+      leave(answer())
+      primeBannerList()
+      const { pane } = mountPane()
+      await vi.runAllTimersAsync()
+      expect(pane.state.banners).toHaveLength(1)
+      expect(bannerAsks()).toHaveLength(1)
+      expect(fake.ui.toasts).toEqual([])
+    })
+
+    it('asks itself when index.html asked another address', async () => {
+      leave(Promise.resolve({ status: 200, text: JSON.stringify({ code: 1, result: { itemList: [{ picture: 'p7' }] } }) }), 'https://elsewhere.example.com/backend/x')
+      primeBannerList()
+      const { pane } = mountPane()
+      await vi.runAllTimersAsync()
+      expect(pane.state.banners).toEqual([sets['首页/轮播图/'][0]])
+      expect(bannerAsks()).toHaveLength(1)
+    })
   })
 
   it('is forgotten once the first page is up: a pane opened later asks for its own', async () => {
