@@ -77,21 +77,28 @@ test.describe('a log-in leaves one clean stack', () => {
 
 test.describe('the home frame is never left without its tab bar', () => {
   for (const way of ['a tap on the retry', 'a return to the front'] as const) {
-    test(`with the launch's menu answers failing, the bar comes back by ${way}, and leads to the me pane`, async ({ page, standIn }) => {
+    test(`with the launch's menu answers failing, the bar and the home grid come back by ${way}, and lead to the me pane`, async ({ page, standIn }) => {
       await signIn(page, standIn)
       await standIn.control('home/version', { body: { officialVersion: 100 } }) // no version question over the bar
       await standIn.fault(MENU, '500')
       await openApp(page, '/')
       await expect(topPage(page)).toHaveAttribute('data-page', HOME)
-      const retry = topPage(page).getByRole('button', { name: '菜单加载失败，请点击重试' })
+      const retry = topPage(page).locator('.menu-tabbar').getByRole('button', { name: '菜单加载失败，请点击重试' })
+      // the home pane's grid reads the same menu, and says the same in its place
+      const gridRetry = topPage(page).locator('.home-pane').getByRole('button', { name: '菜单加载失败，请点击重试' })
       await expect(retry).toBeVisible()
+      await expect(gridRetry).toBeVisible()
       await expect(tabs(page)).toHaveCount(0)
 
       await standIn.control('fault', { method: 'DELETE' })
-      if (way === 'a tap on the retry') await tap(retry)
-      else await returnToFront(page)
+      if (way === 'a tap on the retry') {
+        await tap(retry)
+        await tap(gridRetry)
+      } else await returnToFront(page)
       await expect(tabs(page)).toHaveText(['首页', '协作', '知识', '我的'])
       await expect(retry).toBeHidden()
+      await expect(gridRetry).toBeHidden()
+      await expect(topPage(page).locator('.home-pane .menu-grid__cell').first()).toBeVisible()
       await tap(tabs(page).filter({ hasText: '我的' }))
       await expect(topPage(page).locator('[data-pane="/user"]')).toBeVisible()
     })

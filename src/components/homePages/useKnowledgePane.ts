@@ -4,12 +4,11 @@
 import { ref } from 'vue'
 import { participateActivity } from '@/api/activityApi'
 import { getJwt } from '@/api/commonApi'
-import { getTabber } from '@/api/homeApi'
 import { getLivePreview, getLiveStarting, type ComingLiveEvent, type LiveEventSummary } from '@/api/liveEventApi'
 import { isOk, type MenuNode } from '@/api/types'
 import { backOf, goApplication } from '@/app/applicationAction'
 import { prepareCourseSession } from '@/app/courseSession'
-import { menuEntries } from '@/components/menuGrid/menuTree'
+import { useMenuEntries } from '@/components/menuGrid/useMenuEntries'
 import { courseBase } from '@/config/settings'
 import { appRouter, currentRoute } from '@/navigation'
 import { courseTarget } from './knowledge/knowledgeRules'
@@ -27,7 +26,7 @@ function eventsOf<T>(answer: unknown, inContent: boolean): T[] | null {
 }
 
 export function useKnowledgePane() {
-  const cooperations = ref<MenuNode[]>([])
+  const menu = useMenuEntries('/knowledge')
   const liveList = ref<LiveEventSummary[]>([])
   const livePreviewList = ref<ComingLiveEvent[]>([])
   /** The course server's address, where the recent courses' covers come from. */
@@ -46,7 +45,6 @@ export function useKnowledgePane() {
     }, quiet)
   }
 
-  getTabber().then((menu) => (cooperations.value = menuEntries(menu, '/knowledge')), quiet)
   getLiveStarting().then((answer) => {
     const events = eventsOf<LiveEventSummary>(answer, false)
     if (events) liveList.value = events
@@ -91,5 +89,5 @@ export function useKnowledgePane() {
     }
   }
 
-  return { cooperations, liveList, livePreviewList, imgUrl, booking, open, goSearch, goLive, book, openCourse }
+  return { cooperations: menu.entries, menu, liveList, livePreviewList, imgUrl, booking, open, goSearch, goLive, book, openCourse }
 }

@@ -70,7 +70,7 @@ describe('the home pane', () => {
     const { pane } = mountPane()
     await vi.runAllTimersAsync()
     expect(pane.state.tabs.map((t) => t.name)).toEqual(['首页', '资讯', '党建'])
-    expect(pane.state.applications.map((a) => a.name)).toEqual(['审批'])
+    expect(pane.applications.entries.value.map((a) => a.name)).toEqual(['审批'])
     expect(pane.state.notices).toHaveLength(1)
     expect(pane.state.subTab).toBe('全部')
     expect(feedAsks()).toEqual([])

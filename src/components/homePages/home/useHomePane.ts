@@ -2,11 +2,11 @@
 // fetched side by side each time the frame draws the pane; and the news feed of the open tab, which
 // the pane pages itself (useHomeFeed).
 import { computed, reactive } from 'vue'
-import { getIndexNotifications, getTabber, type HomeNotice } from '@/api/homeApi'
+import { getIndexNotifications, type HomeNotice } from '@/api/homeApi'
 import { getFindSetAndItem, type NominatedSetItem, type ReleasedArticle } from '@/api/informationApi'
 import { isOk, type MenuNode } from '@/api/types'
 import { backOf, goApplication } from '@/app/applicationAction'
-import { menuEntries } from '@/components/menuGrid/menuTree'
+import { useMenuEntries } from '@/components/menuGrid/useMenuEntries'
 import { appRouter, currentRoute } from '@/navigation'
 import { useHomeFeed } from '../useHomeFeed'
 import { bannerList, bannerPicture } from './bannerList'
@@ -47,7 +47,6 @@ export function useHomePane(emit: HomePaneEmits, scrollToTop: () => void) {
     subTab: '',
     banners: [] as NominatedSetItem[],
     current: 0,
-    applications: [] as MenuNode[],
     notices: [] as HomeNotice[],
     newsCurrent: 0,
     hotNews: [] as NominatedSetItem[],
@@ -72,10 +71,6 @@ export function useHomePane(emit: HomePaneEmits, scrollToTop: () => void) {
       state.subTabs = items
       state.subTab = items[0]?.label ?? ''
     })
-    getTabber().then(
-      (menu) => (state.applications = menuEntries(menu, '/')),
-      () => {},
-    )
     getIndexNotifications().then(
       (answer) => {
         if (isOk(answer) && Array.isArray(answer.result)) state.notices = answer.result
@@ -117,9 +112,12 @@ export function useHomePane(emit: HomePaneEmits, scrollToTop: () => void) {
   const goPending = () => void appRouter.push('/my-pending')
 
   create()
+  // the grid of the main menu's entries under "/"
+  const applications = useMenuEntries('/')
 
   return {
     state,
+    applications,
     feed,
     feedRows,
     bannerPicture,
