@@ -175,6 +175,28 @@ test.describe('a publication booking', () => {
     await expect.poll(() => toasts(page)).toContain('预约成功')
     await expect(page).toHaveURL(/#\/appointment-my$/)
   })
+
+  test('a booking whose answer is lost is made once: the next tap asks first, and "取消" sends nothing', async ({ page, standIn }) => {
+    await startBooking(page, '跨境数据合规观察')
+    await field(page, 'releaseDate').tap()
+    const [day] = await bookableDays(page)
+    await calendar(page).locator('.van-popup__close-icon').tap()
+    await pickDay(page, day)
+    // the backend books it, and the answer never reaches the phone
+    await standIn.fault(CREATE, 'lost', { times: 1 })
+    await topPage(page).getByRole('button', { name: '预约' }).tap()
+    await expect.poll(() => toasts(page)).toContain('未收到答复，预约可能已提交成功，请查看后再操作')
+    await topPage(page).getByRole('button', { name: '预约' }).tap()
+    const ask = page.getByRole('dialog').filter({ hasText: '上次提交未收到答复' })
+    await ask.getByRole('button', { name: '取消' }).tap()
+    await expect(ask).toBeHidden()
+    expect(await standIn.log(CREATE)).toHaveLength(1)
+    // the form stays as the member filled it, and the booking is there once
+    await expect(field(page, 'title')).toHaveValue('跨境数据合规观察')
+    await expect(field(page, 'releaseDate')).toHaveValue(day)
+    await openApp(page, '/appointment-my')
+    await expect(card(page, '跨境数据合规观察')).toHaveCount(1)
+  })
 })
 
 test.describe('the member\'s bookings', () => {
