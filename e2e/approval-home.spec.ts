@@ -181,4 +181,22 @@ test.describe('the approval home', () => {
     await page.evaluate(() => window.__qh?.backKey())
     await expect(page).toHaveURL(/#\/$/)
   })
+
+  test('opened from the home frame again and again, its back key and its close return to that one home frame', async ({ page, standIn }) => {
+    await standIn.control('home/version', { body: { officialVersion: 100 } }) // no version question over the grid
+    await openApp(page, '/')
+    const hosts = page.locator('.page-host')
+    await expect(hosts).toHaveCount(1)
+    for (const leave of ['the back key', 'the top bar’s arrow', 'the back key'] as const) {
+      await topPage(page).locator('.home-pane .menu-grid__cell', { hasText: '审批' }).tap()
+      await expect(rows(page)).toHaveCount(20)
+      await expect(hosts).toHaveCount(2)
+      if (leave === 'the back key') await page.evaluate(() => window.__qh?.backKey())
+      else await topPage(page).locator('.app-navbar__back').tap()
+      await expect(page).toHaveURL(/#\/$/)
+      await expect(topPage(page).locator('.home-pane')).toBeVisible()
+      // no second home frame piles up under the first
+      await expect(hosts).toHaveCount(1)
+    }
+  })
 })

@@ -329,6 +329,40 @@ describe('page stack', () => {
     expect(text()).toBe('b2')
   })
 
+  describe('a page replaced by the entry page', () => {
+    it.each([
+      // the home frame right below: back to it, its data shown again, no second one made
+      { pages: ['/b'], target: '/', stack: ['/'], log: ['b:unload', 'home:show'] },
+      // pages in between, or the home frame with a query of its own: replaced as asked
+      { pages: ['/c', '/b'], target: '/', stack: ['/', '/c', '/'], log: ['b:unload', 'home:load', 'home:show'] },
+      { pages: ['/b'], target: '/?n=2', stack: ['/', '/?n=2'], log: ['b:unload', 'home2:load', 'home2:show'] },
+    ])('over $pages by "$target" leaves $stack', async ({ pages, target, stack, log }) => {
+      const { nav, log: seen, history } = await setup('/')
+      for (const path of pages) {
+        await nav.push(path)
+        await settle()
+      }
+      seen.length = 0
+      expect(await nav.replace(target)).toBe(true)
+      await settle()
+      expect(nav.stack.map((e) => e.fullPath)).toEqual(stack)
+      expect(wrapper!.findAll('.page-host')).toHaveLength(stack.length)
+      expect(seen.filter((line) => !line.endsWith(':hide'))).toEqual(log)
+      expect(history.entries[history.index()].location).toBe(stack[stack.length - 1])
+    })
+
+    it('on the entry page itself replaces it as before', async () => {
+      const { nav } = await setup('/')
+      await nav.push('/b')
+      await settle()
+      await nav.back()
+      await settle()
+      expect(await nav.replace('/')).toBe(true)
+      await settle()
+      expect(nav.stack.map((e) => e.fullPath)).toEqual(['/'])
+    })
+  })
+
   it('replaces all pages with one', async () => {
     const { nav, log } = await setup('/a')
     await nav.push('/b')

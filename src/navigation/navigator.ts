@@ -192,6 +192,13 @@ export function createNavigator(options: NavigatorOptions) {
     showTop()
   }
 
+  /** Whether the target is the entry page, as plain as it stands right below the top page. */
+  function returnsToEntryBelow(record: RouteRecord, query: PageQuery): boolean {
+    const below = stack[stack.length - 2]
+    const plain = (q: PageQuery) => Object.keys(q).length === 0
+    return record.name === entryName && top()?.record.name !== entryName && below?.record === record && plain(below.query) && plain(query)
+  }
+
   async function navigate(verb: Verb, target: NavTarget): Promise<boolean> {
     const token = acquire()
     if (token === null) return false // a second tap while a navigation runs is dropped
@@ -200,6 +207,12 @@ export function createNavigator(options: NavigatorOptions) {
       if (record === unknownRecord && fetchAll) {
         if (!(await learnAll())) return false
         ;({ record, query } = resolve(target))
+      }
+      if (verb === 'replace' && returnsToEntryBelow(record, query)) {
+        // a container returning to the home frame right below it goes back to that one: replacing
+        // would stack a second home frame over it each time (and keep the first alive all day)
+        release(token)
+        return goBack(1, false)
       }
       const landed = await routeTo(record, query)
       if (!landed) return false
