@@ -185,7 +185,7 @@ try {
   }
   if (process.env.BENCH_SCALE !== '0') {
     console.log('\nat the size of a firm: 500 and 5,000 members')
-    scale = await measureScale({ browser, device: DEVICE, cpuSlowdown: CPU_SLOWDOWN, serve, distDir: 'dist-e2e', port: APP_PORT + 3, runs: Number(process.env.BENCH_SCALE_RUNS || 3) })
+    scale = await measureScale({ browser, device: DEVICE, cpuSlowdown: CPU_SLOWDOWN, serve, distDir: 'dist-e2e', port: APP_PORT + 3, runs: Number(process.env.BENCH_SCALE_RUNS || 5) })
   }
 } finally {
   await browser.close()
