@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { fileViewUrl, oaPath } from '@/api/paths'
-import { BANNER_LIST_ADDRESS } from '@/config/launchBanner'
-import { LAUNCH_BANNERS_KEY, launchBannerScript, type LaunchBannerPlan } from './launch-banner.ts'
+import { BANNER_LIST_ADDRESS, LAUNCH_BANNERS_KEY } from '@/config/launchBanner'
+import { launchBannerScript, type LaunchBannerPlan } from './launch-banner.ts'
 import { withEarlyScripts } from './first-screens.ts'
 
 const plan: LaunchBannerPlan = {

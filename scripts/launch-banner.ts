@@ -11,8 +11,7 @@
 // address is the one asked (components/homePages/home/bannerList.ts); a failed or refused answer only
 // means no early picture: the app asks again the ordinary way and says what it says.
 
-/** Where the app finds the launch's answer; read and removed once. */
-export const LAUNCH_BANNERS_KEY = '__qhLaunchBanners'
+import { LAUNCH_BANNERS_KEY } from '../src/config/launchBanner.ts'
 
 export interface LaunchBannerPlan {
   /** The hash paths that open the home frame ("/" stands for the empty hash too). */

@@ -10,3 +10,6 @@ export const BANNER_LIST_ADDRESS = `/api/nominated-set/findSetAndItem?path=${enc
 
 /** The page that the early answer is for. */
 export const BANNER_PAGE = 'pages/home/index'
+
+/** Where index.html leaves its answer for the app, which reads and removes it once. */
+export const LAUNCH_BANNERS_KEY = '__qhLaunchBanners'

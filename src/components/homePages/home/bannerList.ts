@@ -9,7 +9,7 @@ import { parseBody } from '@/api/apiClient'
 import { fileViewUrl, oaPath } from '@/api/paths'
 import { isOk, type ResultEnvelope } from '@/api/types'
 import { networkTimeout } from '@/config/networkTimeout'
-import { BANNER_LIST_ADDRESS, BANNER_SET_PATH } from '@/config/launchBanner'
+import { BANNER_LIST_ADDRESS, BANNER_SET_PATH, LAUNCH_BANNERS_KEY } from '@/config/launchBanner'
 
 type BannerAnswer = ResultEnvelope<{ itemList: NominatedSetItem[] }>
 
@@ -29,13 +29,11 @@ function fetchFirstPicture(answer: BannerAnswer): void {
 
 let launchAnswer: Promise<BannerAnswer | null> | null = null
 
-/** What index.html leaves on `window` (scripts/launch-banner.ts names the key). */
+/** What index.html leaves on `window` (scripts/launch-banner.ts). */
 interface EarlyAsk {
   url: string
   answer: Promise<{ status: number; text: string } | null>
 }
-
-const EARLY_KEY = '__qhLaunchBanners'
 
 /**
  * The answer index.html asked for, taken once: null when it asked nothing, or asked another address
@@ -43,8 +41,8 @@ const EARLY_KEY = '__qhLaunchBanners'
  */
 function takeEarlyAnswer(): Promise<BannerAnswer | null> | null {
   const holder = window as unknown as Record<string, EarlyAsk | undefined>
-  const early = holder[EARLY_KEY]
-  delete holder[EARLY_KEY]
+  const early = holder[LAUNCH_BANNERS_KEY]
+  delete holder[LAUNCH_BANNERS_KEY]
   if (!early || early.url !== oaPath(BANNER_LIST_ADDRESS) || typeof early.answer?.then !== 'function') return null
   let timer: ReturnType<typeof setTimeout> | undefined
   const timeOut = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), networkTimeout.request)))

@@ -5,7 +5,7 @@ import type { HttpRequest } from '@/platform'
 import { navigation } from '@/navigation/navigationDouble'
 import { fakePageEntry, mountInPage } from '@/navigation/testing'
 import { oaPath } from '@/api/paths'
-import { BANNER_LIST_ADDRESS } from '@/config/launchBanner'
+import { BANNER_LIST_ADDRESS, LAUNCH_BANNERS_KEY } from '@/config/launchBanner'
 
 vi.mock('@/navigation', () => import('@/navigation/navigationDouble'))
 const { useHomePane } = await import('./useHomePane')
@@ -195,7 +195,7 @@ describe('the banner list asked for at launch', () => {
   })
 
   describe('when index.html asked for it before the app loaded', () => {
-    const EARLY = '__qhLaunchBanners'
+    const EARLY = LAUNCH_BANNERS_KEY
     const holder = window as unknown as Record<string, unknown>
     const leave = (answer: Promise<{ status: number; text: string } | null>, url = oaPath(BANNER_LIST_ADDRESS)) => (holder[EARLY] = { url, answer })
     afterEach(() => delete holder[EARLY])
