@@ -8,4 +8,6 @@ export const texts = {
   notAvailableYet: '该页面暂未开放，敬请期待',
   pageLoadFailed: '页面加载失败，请检查网络后重试',
   partLoadFailed: '加载失败，请检查网络后重试',
+  /** A menu (the tab bar, a pane's entries) that could not be read, on its retry. */
+  menuLoadFailed: '菜单加载失败，请点击重试',
 } as const
